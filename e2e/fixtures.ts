@@ -1,0 +1,141 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { Page, test as base, expect } from '@playwright/test';
+
+import { Stack, startStack } from '../backend/src/stack';
+
+export { expect };
+
+/** Passwords and secrets the tests use, so that any sighting in the browser's console can be caught. */
+export const DEMO_PASSWORD = 'Sentinel#7';
+export const TRACKING_AUTHORIZATION = 'Basic ' + Buffer.from('e2e-user:Sentinel-Track-9').toString('base64');
+
+export const USERS = {
+  Pickup: { userCode: 'PICK01', home: '/pickup-home' },
+  LSP: { userCode: 'LSP01', home: '/lsp-home' },
+  Delivery: { userCode: 'DEL01', home: '/delivery-home' },
+  VRQ: { userCode: 'VRQ01', home: '/control-tower-home' },
+} as const;
+export type Role = keyof typeof USERS;
+
+export interface Fault {
+  path: string;
+  times?: number;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  hang?: boolean;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  fields: [string, string][];
+  headers: Record<string, string | undefined>;
+}
+
+/** The test-mode control routes of the local backend and the tracking stand-in. */
+export class Control {
+  constructor(readonly stack: Stack) {}
+
+  private async post(base: string, route: string, body: unknown = {}): Promise<void> {
+    const response = await fetch(`${base}/__test/${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${route} failed: ${response.status} ${await response.text()}`);
+  }
+
+  async reset(): Promise<void> {
+    await Promise.all([this.post(this.stack.backendURL, 'reset'), this.post(this.stack.trackingURL, 'reset')]);
+  }
+  /** Makes the next answer(s) of a backend path a chosen status, body or delay, or drops or hangs it. */
+  fault(fault: Fault): Promise<void> {
+    return this.post(this.stack.backendURL, 'fault', fault);
+  }
+  trackingFault(fault: Fault): Promise<void> {
+    return this.post(this.stack.trackingURL, 'fault', fault);
+  }
+  setIndents(indents: Record<string, unknown>[]): Promise<void> {
+    return this.post(this.stack.backendURL, 'indents', { indents });
+  }
+  setIndentStatus(indentNo: string, status: string): Promise<void> {
+    return this.post(this.stack.backendURL, 'indent-status', { indentNo, status });
+  }
+  private async log(base: string): Promise<LoggedRequest[]> {
+    return (await fetch(`${base}/__test/requests`)).json() as Promise<LoggedRequest[]>;
+  }
+  /** Requests the backend received since the last reset, optionally only those to one path. */
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const all = await this.log(this.stack.backendURL);
+    return path ? all.filter((r) => r.path === path) : all;
+  }
+  async trackingRequests(path?: string): Promise<LoggedRequest[]> {
+    const all = await this.log(this.stack.trackingURL);
+    return path ? all.filter((r) => r.path === path) : all;
+  }
+}
+
+export const test = base.extend<{ control: Control; pageErrors: Error[] }, { stack: Stack }>({
+  stack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'pts-e2e-'));
+      const stack = await startStack({
+        dataDir,
+        appDir: resolve(process.env['BUILD_DIR'] ?? 'dist/browser'),
+        testMode: true,
+        arrivalDelayMs: 0,
+        demoPassword: DEMO_PASSWORD,
+        trackingAuthorization: TRACKING_AUTHORIZATION,
+      });
+      await use(stack);
+      await stack.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  control: async ({ stack }, use) => {
+    const control = new Control(stack);
+    await control.reset();
+    await use(control);
+  },
+  baseURL: async ({ stack }, use) => use(stack.webURL),
+  /** Uncaught errors in the page; every test can assert there were none. */
+  pageErrors: async ({ page }, use) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await use(errors);
+  },
+});
+
+/** Signs in through the login screen, as a person would, and waits for the role's home. */
+export async function login(page: Page, role: Role, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Usercode').fill(USERS[role].userCode);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(new RegExp(USERS[role].home + '$'));
+  await expect(page.getByText(/^Welcome, /)).toBeVisible();
+}
+
+/** The alert on screen: its title and text, then taps "OK". */
+export async function expectAlert(page: Page, title: string, text: string): Promise<void> {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toBeVisible();
+  await expect(alert).toHaveAccessibleName(title);
+  await expect(alert).toHaveAccessibleDescription(text);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}
+
+/** No loading indicator left on screen. */
+export async function expectNoLoading(page: Page): Promise<void> {
+  await expect(page.getByText('Please wait...')).toBeHidden();
+}

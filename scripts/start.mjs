@@ -1,0 +1,11 @@
+// npm start: install what is missing, build the app, run it against the local backend.
+import { ensurePackages, root, run } from './setup.mjs';
+
+try {
+  ensurePackages();
+  run('npx', ['ng', 'build']);
+  run('npx', ['tsx', 'backend/src/main.ts'], { cwd: root });
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}

@@ -1,0 +1,24 @@
+// npm test: install what is missing, then lint, unit, backend and browser tests; non-zero on any failure.
+import { ensureChromium, ensurePackages, run } from './setup.mjs';
+
+const steps = [
+  ['lint', () => run('npx', ['ng', 'lint'])],
+  ['format', () => run('npx', ['prettier', '--check', '.'])],
+  ['unit tests', () => run('npx', ['ng', 'test', '--watch=false'])],
+  ['backend tests', () => run('node', ['--import', 'tsx', '--test', 'backend/**/*.test.ts'])],
+  ['app build', () => run('npx', ['ng', 'build'])],
+  ['browser tests', (chrome) => run('npx', ['playwright', 'test'], { env: { ...process.env, CHROME_PATH: chrome } })],
+];
+
+try {
+  ensurePackages();
+  const chrome = ensureChromium();
+  for (const [name, step] of steps) {
+    console.log(`\n=== ${name} ===`);
+    step(chrome);
+  }
+  console.log('\nAll checks passed.');
+} catch (error) {
+  console.error(`\n${error.message}`);
+  process.exit(1);
+}

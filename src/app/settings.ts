@@ -1,0 +1,95 @@
+import { InjectionToken } from '@angular/core';
+
+/** The four settings that differ between installations; none of them is built into the app. */
+export interface AppSettings {
+  /** Base address of the backend, ending in "/". */
+  URL: string;
+  /** Origin of the trip-tracking service, without a trailing slash. */
+  trackingURL: string;
+  /** Authorization header value for the trip-tracking service ("Basic ..."). */
+  trackingAuthorization: string;
+  /** Access key of the map service; empty when there is none. */
+  mapKey: string;
+  /** Map id the map service needs for advanced markers; optional. */
+  mapId?: string;
+}
+
+export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
+
+export type SettingsResult = { ok: true; settings: AppSettings } | { ok: false; badKey: string };
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+/** https everywhere; plain http only for a loopback host, which is how the local backend runs. */
+function parseSecureAddress(value: unknown): URL | undefined {
+  if (typeof value !== 'string') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'https:') return url;
+  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return url;
+  return undefined;
+}
+
+function validURL(value: unknown): boolean {
+  const url = parseSecureAddress(value);
+  return !!url && (value as string).endsWith('/') && !url.search && !url.hash && !url.username;
+}
+
+function validOrigin(value: unknown): boolean {
+  const url = parseSecureAddress(value);
+  return !!url && !url.username && url.origin === value;
+}
+
+/** Checks a settings file's content and names the first bad key; a value is never echoed back. */
+export function validateSettings(raw: unknown): SettingsResult {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return { ok: false, badKey: 'URL' };
+  const s = raw as Record<string, unknown>;
+  if (!validURL(s['URL'])) return { ok: false, badKey: 'URL' };
+  if (!validOrigin(s['trackingURL'])) return { ok: false, badKey: 'trackingURL' };
+  const auth = s['trackingAuthorization'];
+  if (typeof auth !== 'string' || !auth.startsWith('Basic ') || auth.length <= 'Basic '.length) {
+    return { ok: false, badKey: 'trackingAuthorization' };
+  }
+  const mapKey = s['mapKey'] ?? '';
+  if (typeof mapKey !== 'string') return { ok: false, badKey: 'mapKey' };
+  const mapId = s['mapId'];
+  if (mapId !== undefined && typeof mapId !== 'string') return { ok: false, badKey: 'mapId' };
+  return {
+    ok: true,
+    settings: {
+      URL: s['URL'] as string,
+      trackingURL: s['trackingURL'] as string,
+      trackingAuthorization: auth,
+      mapKey,
+      ...(mapId ? { mapId } : {}),
+    },
+  };
+}
+
+/** Reads settings.json from beside index.html; an unreadable file reports the first key it would need. */
+export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<SettingsResult> {
+  try {
+    const response = await fetchFn('settings.json', { cache: 'no-store' });
+    if (!response.ok) return { ok: false, badKey: 'URL' };
+    return validateSettings(await response.json());
+  } catch {
+    return { ok: false, badKey: 'URL' };
+  }
+}
+
+/** A plain page instead of a blank one or a crash: the app cannot talk to anyone without its settings. */
+export function showSettingsError(doc: Document, badKey: string): void {
+  const main = doc.createElement('main');
+  main.className = 'settings-error';
+  main.setAttribute('role', 'alert');
+  const title = doc.createElement('h1');
+  title.textContent = 'The app cannot start';
+  const text = doc.createElement('p');
+  text.textContent = `The setting "${badKey}" in settings.json is missing or invalid. Ask your administrator to correct it.`;
+  main.append(title, text);
+  doc.body.replaceChildren(main);
+}

@@ -1,0 +1,36 @@
+/** The login answer, kept whole in the store; only these fields are ever read. */
+export interface LoginDetails {
+  status?: unknown;
+  userType?: unknown;
+  userCode?: unknown;
+  userName?: unknown;
+  userID?: unknown;
+  branchID?: unknown;
+  [key: string]: unknown;
+}
+
+export const USER_TYPES = ['Pickup', 'LSP', 'Delivery', 'VRQ'] as const;
+export type UserType = (typeof USER_TYPES)[number];
+
+/** Home screen route of each role. Roles are compared exactly, case included. */
+export const HOME_ROUTES: Readonly<Record<UserType, string>> = {
+  Pickup: '/pickup-home',
+  LSP: '/lsp-home',
+  Delivery: '/delivery-home',
+  VRQ: '/control-tower-home',
+};
+
+export function isUserType(value: unknown): value is UserType {
+  return typeof value === 'string' && (USER_TYPES as readonly string[]).includes(value);
+}
+
+/** The control tower's marker, handed to the raise and place-again dialogs. */
+export const CONTROL_TOWER_MARKER = 'VRQ';
+
+/** A backend value as text: numbers as their digits, anything missing or odd as empty text. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  return '';
+}

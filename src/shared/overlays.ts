@@ -1,0 +1,59 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import { AlertController, LoadingController, ModalController } from '@ionic/angular/standalone';
+import { filter } from 'rxjs';
+
+/**
+ * The loading indicator and the alerts, for every screen. Loading operations are serialised so
+ * that a close issued while the indicator is still being created cannot leave it up for good.
+ */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private current: Promise<HTMLIonLoadingElement | undefined> = Promise.resolve(undefined);
+
+  constructor() {
+    // The indicator belongs to the screen that opened it: leaving the screen closes it.
+    inject(Router)
+      .events.pipe(filter((e) => e instanceof NavigationStart))
+      .subscribe(() => void this.dismissLoading());
+  }
+
+  /** A modal "Please wait..." indicator; the user cannot act until it closes. */
+  showLoading(): Promise<void> {
+    return this.chain(async (previous) => {
+      await previous?.dismiss();
+      const loading = await this.loadingCtrl.create({ message: 'Please wait...', backdropDismiss: false });
+      await loading.present();
+      return loading;
+    });
+  }
+
+  dismissLoading(): Promise<void> {
+    return this.chain(async (previous) => {
+      await previous?.dismiss();
+      return undefined;
+    });
+  }
+
+  /** Closes the indicator, then one alert with a single "OK"; used for successes too. */
+  async showError(title: string, text: string): Promise<void> {
+    await this.dismissLoading();
+    const alert = await this.alertCtrl.create({ header: title, message: text, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  /** Closes the dialog on top, and its indicator with it. */
+  async closeDialog(): Promise<void> {
+    await this.dismissLoading();
+    await this.modalCtrl.dismiss().catch(() => undefined);
+  }
+
+  private chain(step: (previous: HTMLIonLoadingElement | undefined) => Promise<HTMLIonLoadingElement | undefined>) {
+    const next = this.current.then(step, () => step(undefined));
+    this.current = next.catch(() => undefined);
+    return next.then(() => undefined);
+  }
+}
