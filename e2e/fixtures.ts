@@ -53,7 +53,10 @@ export class Control {
   }
 
   async reset(): Promise<void> {
-    await Promise.all([this.post(this.stack.backendURL, 'reset'), this.post(this.stack.trackingURL, 'reset')]);
+    await Promise.all([
+      this.post(this.stack.backendURL, 'reset'),
+      this.post(this.stack.trackingURL, 'reset'),
+    ]);
   }
   /** Makes the next answer(s) of a backend path a chosen status, body or delay, or drops or hangs it. */
   fault(fault: Fault): Promise<void> {

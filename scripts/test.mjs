@@ -7,7 +7,10 @@ const steps = [
   ['unit tests', () => run('npx', ['ng', 'test', '--watch=false'])],
   ['backend tests', () => run('node', ['--import', 'tsx', '--test', 'backend/**/*.test.ts'])],
   ['app build', () => run('npx', ['ng', 'build'])],
-  ['browser tests', (chrome) => run('npx', ['playwright', 'test'], { env: { ...process.env, CHROME_PATH: chrome } })],
+  [
+    'browser tests',
+    (chrome) => run('npx', ['playwright', 'test'], { env: { ...process.env, CHROME_PATH: chrome } }),
+  ],
 ];
 
 try {

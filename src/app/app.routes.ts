@@ -7,7 +7,10 @@ export const routes: Routes = [
     path: 'pickup-home',
     loadComponent: () => import('../pages/pickup-home/pickup-home.page').then((m) => m.PickupHomePage),
   },
-  { path: 'lsp-home', loadComponent: () => import('../pages/lsp-home/lsp-home.page').then((m) => m.LspHomePage) },
+  {
+    path: 'lsp-home',
+    loadComponent: () => import('../pages/lsp-home/lsp-home.page').then((m) => m.LspHomePage),
+  },
   {
     path: 'delivery-home',
     loadComponent: () => import('../pages/delivery-home/delivery-home.page').then((m) => m.DeliveryHomePage),

@@ -104,7 +104,17 @@ export class AuthServiceProvider {
     fsMobile: string,
     remarks: string,
   ) {
-    return this.send('raiseNewIndent', [branch, pickUp, delivery, vehicle, transporter, shipmentWeight, productType, fsMobile, remarks]);
+    return this.send('raiseNewIndent', [
+      branch,
+      pickUp,
+      delivery,
+      vehicle,
+      transporter,
+      shipmentWeight,
+      productType,
+      fsMobile,
+      remarks,
+    ]);
   }
   raiseRejectIndent(
     branch: string,
@@ -131,7 +141,13 @@ export class AuthServiceProvider {
       fsMobile,
     ]);
   }
-  confirmIndentLSP(indentNo: string, branchID: Value, driverName: string, driverNumber: string, vehicleNumber: string) {
+  confirmIndentLSP(
+    indentNo: string,
+    branchID: Value,
+    driverName: string,
+    driverNumber: string,
+    vehicleNumber: string,
+  ) {
     return this.send('confirmIndentLSP', [indentNo, branchID, driverName, driverNumber, vehicleNumber]);
   }
   rejectIndentLSP(indentNo: string, branchID: Value, remarks: string) {

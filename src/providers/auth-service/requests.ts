@@ -71,9 +71,21 @@ export const REQUESTS = {
     'remarks',
     'fsMobile',
   ]),
-  confirmIndentLSP: backend('IndentDetail/confirmIndent', ['indentNo', 'branchID', 'driverName', 'driverNo', 'vehicleNo']),
+  confirmIndentLSP: backend('IndentDetail/confirmIndent', [
+    'indentNo',
+    'branchID',
+    'driverName',
+    'driverNo',
+    'vehicleNo',
+  ]),
   rejectIndentLSP: backend('IndentDetail/rejectIndent', ['indentNo', 'branchID', 'remarks']),
-  uploadWEMA: backend('IndentDetail/uploadWEMA', ['indentNo', 'branchID', 'lrNumber', 'wemaFileName', 'shipmentWeight']),
+  uploadWEMA: backend('IndentDetail/uploadWEMA', [
+    'indentNo',
+    'branchID',
+    'lrNumber',
+    'wemaFileName',
+    'shipmentWeight',
+  ]),
   endTrip: backend('IndentDetail/endTrip', ['indentNo', 'unloadingDate', 'unloadingTime']),
 
   // Look-ups for one indent
@@ -83,7 +95,12 @@ export const REQUESTS = {
   getShipmentWeight: backend('IndentDetail/getShipmentWeight', ['indentNo']),
 
   // The driver assignment chain
-  saveConsentResp: backend('IndentDetail/saveConsentResp', ['indentNo', 'vehicleNo', 'driverNo', 'consentResponse']),
+  saveConsentResp: backend('IndentDetail/saveConsentResp', [
+    'indentNo',
+    'vehicleNo',
+    'driverNo',
+    'consentResponse',
+  ]),
   sendConsentSMS: {
     method: 'GET',
     service: 'tracking',

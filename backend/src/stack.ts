@@ -1,0 +1,76 @@
+import { randomBytes } from 'node:crypto';
+import { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildBackend } from './server';
+import { buildTracking } from './tracking';
+import { WebSettings, buildWeb } from './web';
+
+export interface StackOptions {
+  dataDir: string;
+  /** The built app (the folder holding index.html). */
+  appDir: string;
+  /** 0 picks a free port. */
+  ports?: { web?: number; backend?: number; tracking?: number };
+  testMode?: boolean;
+  arrivalDelayMs?: number;
+  /** The trip-tracking stand-in's Authorization value; made up per start when not given. */
+  trackingAuthorization?: string;
+  demoPassword?: string;
+  mapKey?: string;
+  logger?: boolean;
+}
+
+export interface Stack {
+  webURL: string;
+  backendURL: string;
+  trackingURL: string;
+  settings: WebSettings;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+
+async function listen(app: FastifyInstance, port: number): Promise<string> {
+  await app.listen({ host: HOST, port });
+  return `http://${HOST}:${(app.server.address() as AddressInfo).port}`;
+}
+
+/** The app, the local backend and the trip-tracking stand-in, each on its own loopback port. */
+export async function startStack(opts: StackOptions): Promise<Stack> {
+  const trackingAuthorization =
+    opts.trackingAuthorization ??
+    'Basic ' + Buffer.from(`local:${randomBytes(12).toString('hex')}`).toString('base64');
+  let settings: WebSettings | undefined;
+  const web = await buildWeb({ root: opts.appDir, settings: () => settings!, logger: opts.logger });
+  const webURL = await listen(web, opts.ports?.web ?? 0);
+
+  const backend = await buildBackend({
+    dataDir: opts.dataDir,
+    appOrigin: webURL,
+    testMode: opts.testMode,
+    arrivalDelayMs: opts.arrivalDelayMs,
+    demoPassword: opts.demoPassword,
+    logger: opts.logger,
+  });
+  const backendURL = await listen(backend, opts.ports?.backend ?? 0);
+  const tracking = await buildTracking({
+    authorization: trackingAuthorization,
+    appOrigin: webURL,
+    testMode: opts.testMode,
+    logger: opts.logger,
+  });
+  const trackingURL = await listen(tracking, opts.ports?.tracking ?? 0);
+
+  settings = { URL: backendURL + '/', trackingURL, trackingAuthorization, mapKey: opts.mapKey ?? '' };
+  return {
+    webURL,
+    backendURL,
+    trackingURL,
+    settings,
+    close: async () => {
+      await Promise.all([web.close(), backend.close(), tracking.close()]);
+    },
+  };
+}
