@@ -10,13 +10,19 @@ module.exports = tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'PageModal'] }],
+      '@angular-eslint/component-class-suffix': [
+        'error',
+        { suffixes: ['Page', 'Component', 'PageModal', 'App'] },
+      ],
       '@angular-eslint/component-selector': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-eval': 'error',
       'no-restricted-syntax': [
         'error',
-        { selector: "MemberExpression[property.name=/^bypassSecurityTrust/]", message: 'Do not bypass sanitizing.' },
+        {
+          selector: 'MemberExpression[property.name=/^bypassSecurityTrust/]',
+          message: 'Do not bypass sanitizing.',
+        },
         { selector: "MemberExpression[property.name='innerHTML']", message: 'Render text, not markup.' },
       ],
     },

@@ -42,8 +42,8 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   const trackingAuthorization =
     opts.trackingAuthorization ??
     'Basic ' + Buffer.from(`local:${randomBytes(12).toString('hex')}`).toString('base64');
-  let settings: WebSettings | undefined;
-  const web = await buildWeb({ root: opts.appDir, settings: () => settings!, logger: opts.logger });
+  const current: { settings?: WebSettings } = {};
+  const web = await buildWeb({ root: opts.appDir, settings: () => current.settings!, logger: opts.logger });
   const webURL = await listen(web, opts.ports?.web ?? 0);
 
   const backend = await buildBackend({
@@ -63,7 +63,13 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   });
   const trackingURL = await listen(tracking, opts.ports?.tracking ?? 0);
 
-  settings = { URL: backendURL + '/', trackingURL, trackingAuthorization, mapKey: opts.mapKey ?? '' };
+  const settings: WebSettings = {
+    URL: backendURL + '/',
+    trackingURL,
+    trackingAuthorization,
+    mapKey: opts.mapKey ?? '',
+  };
+  current.settings = settings;
   return {
     webURL,
     backendURL,

@@ -1,0 +1,222 @@
+import { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, Role, USERS, expect, expectAlert, expectNoLoading, login, test } from './fixtures';
+
+/** What the app keeps on the phone: Capacitor Preferences' keys in localStorage, without their prefix. */
+async function stored(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('CapacitorStorage.'))
+        out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
+async function fillLogin(page: Page, userCode: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Usercode').fill(userCode);
+  await page.getByLabel('Password').fill(password);
+}
+
+test.describe('signing in', () => {
+  for (const role of Object.keys(USERS) as Role[]) {
+    test(`a ${role} user lands on the ${role} home, with the login screen beneath it`, async ({
+      page,
+      pageErrors,
+    }) => {
+      await login(page, role);
+      await expect(page.getByRole('heading', { name: 'Plenora Tarvix System' }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: 'More options' })).toBeVisible();
+      await expect(page.locator('page-login')).toHaveCount(1);
+      const store = await stored(page);
+      expect(JSON.parse(store['loginStatus'])).toBe('LoggedIn');
+      expect(JSON.parse(store['loginType'])).toBe(role);
+      expect(JSON.parse(store['loginDetails'])).toMatchObject({
+        userType: role,
+        userCode: USERS[role].userCode,
+      });
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('the Login button waits for both fields, and a field takes at most 10 characters', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const button = page.getByRole('button', { name: 'Login' });
+    await expect(button).toBeDisabled();
+    await page.getByLabel('Usercode').pressSequentially('ABCDEFGHIJK');
+    await expect(page.getByLabel('Usercode')).toHaveValue('ABCDEFGHIJ');
+    await expect(button).toBeDisabled();
+    await page.getByLabel('Password').press('Enter');
+    await page.getByLabel('Password').fill('x');
+    await expect(button).toBeEnabled();
+  });
+
+  test('a refused login warns, empties both fields and stores nothing', async ({ page }) => {
+    await fillLogin(page, 'PICK01', 'wrong');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expectAlert(page, 'Warning', 'Invalid usercode/password. Please try again');
+    await expect(page.getByLabel('Usercode')).toHaveValue('');
+    await expect(page.getByLabel('Password')).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeDisabled();
+    expect(await stored(page)).toEqual({});
+  });
+
+  for (const [label, body] of [
+    ['an unknown role', '{"status":"Success","userType":"Admin","userCode":"X"}'],
+    ['a role in another letter case', '{"status":"Success","userType":"pickup"}'],
+    ['a bare number', '1'],
+    ['null', 'null'],
+  ]) {
+    test(`a login answered with ${label} is not let in and leaves no key stored`, async ({
+      page,
+      control,
+    }) => {
+      await control.fault({ path: 'LoginApi/userLogin', body });
+      await fillLogin(page, 'PICK01', DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expectAlert(page, 'Warning', 'You are not authorized to use this app');
+      await expect(page.getByLabel('Usercode')).toHaveValue('');
+      await page.waitForFunction(() => localStorage.length === 0);
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    });
+  }
+
+  for (const [label, fault] of [
+    ['unreachable', { drop: true }],
+    ['answering an error page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+    ['answering 200 with no JSON', { body: 'OK', contentType: 'text/plain' }],
+  ] as const) {
+    test(`a backend ${label} keeps what was typed`, async ({ page, control }) => {
+      await control.fault({ path: 'LoginApi/userLogin', ...fault });
+      await fillLogin(page, 'PICK01', DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expectAlert(page, 'Error', 'Unable to connect to host server');
+      await expectNoLoading(page);
+      await expect(page.getByLabel('Usercode')).toHaveValue('PICK01');
+      await expect(page.getByLabel('Password')).toHaveValue(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page).toHaveURL(/pickup-home$/);
+    });
+  }
+});
+
+test.describe('the stored sign-in', () => {
+  test('a restart opens the home at once, without a login request and without the login screen', async ({
+    page,
+    control,
+  }) => {
+    await login(page, 'VRQ');
+    const logins = (await control.requests('LoginApi/userLogin')).length;
+    await page.goto('/login');
+    await expect(page).toHaveURL(/control-tower-home$/);
+    await expect(page.getByText(/^Welcome, /)).toBeVisible();
+    await expect(page.locator('page-login')).toHaveCount(0);
+    expect(await control.requests('LoginApi/userLogin')).toHaveLength(logins);
+  });
+
+  test('a stored role in the wrong letter case shows the login screen', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.loginStatus', '"LoggedIn"');
+      localStorage.setItem('CapacitorStorage.loginType', '"pickup"');
+    });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  });
+
+  test('logout leaves only the signed-out mark and the login screen alone', async ({ page }) => {
+    await login(page, 'LSP');
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByText('Logout').click();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.locator('page-lsp-home')).toHaveCount(0);
+    await expect.poll(() => stored(page)).toEqual({ loginStatus: '"LoggedOut"' });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  });
+});
+
+test.describe('passwords', () => {
+  test('forgot password sends the typed code unchanged and says so', async ({ page, control }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    const dialog = page.locator('ion-modal');
+    const submit = dialog.getByRole('button', { name: 'Submit' });
+    await expect(submit).toBeDisabled();
+    await dialog.getByLabel('Enter Usercode').focus();
+    await dialog.getByLabel('Enter Usercode').blur();
+    await expect(dialog.getByText('Usercode is required')).toBeVisible();
+
+    await dialog.getByLabel('Enter Usercode').fill('NOBODY-LONGER-THAN-TEN');
+    await submit.click();
+    await expectAlert(page, 'Error', 'Unable to connect to host server');
+    const sent = await control.requests('LoginApi/forgotPassword');
+    expect(sent.at(-1)?.fields[0]).toEqual(['userCode', 'NOBODY-LONGER-THAN-TEN']);
+
+    await dialog.getByLabel('Enter Usercode').fill('DEL01');
+    await submit.click();
+    await expectAlert(
+      page,
+      'Success',
+      'Password sent successfully to your registered email-ID. Please login again.',
+    );
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('closing forgot password sends nothing', async ({ page, control }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await control.requests('LoginApi/forgotPassword')).toHaveLength(0);
+  });
+
+  test('change password checks the old one, saves the new one and signs the user out', async ({
+    page,
+    control,
+  }) => {
+    await login(page, 'Pickup');
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByText('Change Password').click();
+    const dialog = page.locator('ion-modal');
+    const send = dialog.getByRole('button', { name: 'Send' });
+    await dialog.getByLabel('Old Password').fill('wrong');
+    await dialog.getByLabel('New Password', { exact: true }).fill('Fresh#2');
+    await dialog.getByLabel('Confirm New Password').fill('Fresh#3');
+    await dialog.getByLabel('Old Password').focus();
+    await expect(dialog.getByText('Passwords do not match')).toBeVisible();
+    await expect(send).toBeDisabled();
+    await dialog.getByLabel('Confirm New Password').fill('Fresh#2');
+    await send.click();
+    await expectAlert(page, 'Warning', 'Invalid usercode/password. Please try again');
+    expect(await control.requests('LoginApi/changePassword')).toHaveLength(0);
+
+    await dialog.getByLabel('Old Password').fill(DEMO_PASSWORD);
+    await send.click();
+    await expectAlert(page, 'Success', 'Password saved successfully. Please login again.');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    const change = (await control.requests('LoginApi/changePassword'))[0];
+    expect(change.fields.map(([name]) => name)).toEqual(['userCode', 'password', 'dt']);
+    await expect.poll(() => stored(page)).toEqual({ loginStatus: '"LoggedOut"' });
+
+    await login(page, 'Pickup', 'Fresh#2');
+  });
+});
+
+test('a broken settings file shows a plain error naming the key, not a blank page', async ({ page }) => {
+  await page.route('**/settings.json', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: '{"URL":"http://example.test/","trackingURL":"x"}',
+    }),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('"URL"');
+  await expect(page.getByRole('alert')).not.toContainText('example.test');
+});
