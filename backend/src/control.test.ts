@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, test } from 'node:test';
+import { FORM, startBackend, type TestBackend } from './testing.js';
+
+describe('test control routes of the backend', async () => {
+  const b: TestBackend = await startBackend();
+  after(() => b.close());
+  beforeEach(async () => {
+    await b.app.inject({ method: 'POST', url: '/__test/reset' });
+  });
+
+  const fault = (spec: object) => b.app.inject({ method: 'POST', url: '/__test/fault', payload: spec });
+  const requests = async () => (await b.app.inject({ method: 'GET', url: '/__test/requests' })).json();
+  const login = () => b.post('LoginApi/userLogin', [['userCode', 'PICK01'], ['password', 'Demo@1234'], ['dt', '42']]);
+
+  test('the log keeps form fields in wire order and never the password', async () => {
+    await login();
+    await b.post('LoginApi/forgotPassword', [['dt', '7'], ['userCode', 'NOBODY']]);
+    const log = await requests();
+    assert.deepEqual(log, [
+      {
+        method: 'POST',
+        path: 'LoginApi/userLogin',
+        query: {},
+        fields: [['userCode', 'PICK01'], ['password', '***'], ['dt', '42']],
+        headers: { 'content-type': FORM['content-type'], authorization: null },
+      },
+      {
+        method: 'POST',
+        path: 'LoginApi/forgotPassword',
+        query: {},
+        fields: [['dt', '7'], ['userCode', 'NOBODY']],
+        headers: { 'content-type': FORM['content-type'], authorization: null },
+      },
+    ]);
+  });
+
+  test('a planted answer replaces the real one for the given number of requests', async () => {
+    assert.equal((await fault({ path: '/LoginApi/userLogin', times: 2, status: 500, body: '<html>oops</html>', contentType: 'text/html' })).statusCode, 200);
+    for (let i = 0; i < 2; i++) {
+      const res = await b.app.inject({ method: 'POST', url: '/LoginApi/userLogin', headers: FORM, payload: 'userCode=PICK01&password=Demo%401234' });
+      assert.equal(res.statusCode, 500);
+      assert.equal(res.body, '<html>oops</html>');
+      assert.match(String(res.headers['content-type']), /text\/html/);
+    }
+    assert.equal((await login()).body.status, 'Success');
+    // Faulted requests are logged with their fields like any other.
+    const log = await requests();
+    assert.equal(log.length, 3);
+    assert.deepEqual(log[0].fields, [['userCode', 'PICK01'], ['password', '***']]);
+  });
+
+  test('times 0 keeps the fault until reset; reset clears faults and the log', async () => {
+    await fault({ path: 'LoginApi/userLogin', times: 0, body: '2' });
+    for (let i = 0; i < 3; i++) assert.equal((await login()).body, 2);
+    await b.app.inject({ method: 'POST', url: '/__test/reset' });
+    assert.deepEqual(await requests(), []);
+    assert.equal((await login()).body.status, 'Success');
+  });
+
+  test('a fault with only a delay delays the real answer', async () => {
+    await fault({ path: 'LoginApi/userLogin', delayMs: 150 });
+    const started = Date.now();
+    const { body } = await login();
+    assert.ok(Date.now() - started >= 140);
+    assert.equal(body.status, 'Success');
+  });
+
+  const invalid = [
+    { why: 'no path', spec: { status: 500 } },
+    { why: 'a negative count', spec: { path: 'LoginApi/userLogin', times: -1 } },
+    { why: 'a status that is no HTTP status', spec: { path: 'LoginApi/userLogin', status: 1000 } },
+    { why: 'a body that is not text', spec: { path: 'LoginApi/userLogin', body: { a: 1 } } },
+  ];
+  for (const { why, spec } of invalid) {
+    test(`a fault with ${why} is refused with 400`, async () => {
+      const res = await fault(spec);
+      assert.equal(res.statusCode, 400);
+      assert.equal((await login()).body.status, 'Success');
+    });
+  }
+});
+
+describe('without test mode', async () => {
+  const b = await startBackend({ testMode: false });
+  after(() => b.close());
+  for (const [method, url] of [['POST', '/__test/reset'], ['POST', '/__test/fault'], ['GET', '/__test/requests']] as const) {
+    test(`${method} ${url} does not exist`, async () => {
+      assert.equal((await b.app.inject({ method, url })).statusCode, 404);
+    });
+  }
+});

@@ -1,0 +1,212 @@
+// Request log and fault injection shared by the local backend and the
+// tracking stand-in. Browser tests read the log to see what the app sent and
+// plant faults to drive the app's failure paths; both exist only in test mode.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
+
+export type FieldPairs = [string, string][];
+
+export interface FilePartRecord {
+  name: string;
+  filename: string;
+  contentType: string;
+  size: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  fields: FieldPairs;
+  files?: FilePartRecord[];
+  headers: { 'content-type': string | null; authorization: string | null };
+}
+
+export interface Fault {
+  path: string;
+  /** Answers left; 0 means every request until the next reset. */
+  times: number;
+  status?: number;
+  body?: string;
+  contentType: string;
+  delayMs: number;
+  drop: boolean;
+  hang: boolean;
+}
+
+export interface UploadedFile extends FilePartRecord {
+  data: Buffer;
+}
+
+/** What the hooks learn about a request and hand on to its handler. */
+export interface RequestState {
+  /** Form fields (or multipart text fields) in wire order. */
+  fields?: FieldPairs;
+  files?: UploadedFile[];
+  logged?: LoggedRequest;
+}
+
+const states = new WeakMap<FastifyRequest, RequestState>();
+
+export function requestState(request: FastifyRequest): RequestState {
+  let state = states.get(request);
+  if (!state) {
+    state = {};
+    states.set(request, state);
+  }
+  return state;
+}
+
+/** The path as the control routes name it: no leading slash, no query. */
+export function routePath(url: string): string {
+  const q = url.indexOf('?');
+  return (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '');
+}
+
+const REDACTED_FIELDS = new Set(['password']);
+
+function redact(fields: FieldPairs): FieldPairs {
+  return fields.map(([name, value]) => [name, REDACTED_FIELDS.has(name) ? '***' : value]);
+}
+
+function headerText(value: string | string[] | undefined): string | null {
+  if (value === undefined) return null;
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class Control {
+  readonly log: LoggedRequest[] = [];
+  private faults: Fault[] = [];
+  private readonly held = new Set<Socket>();
+
+  reset(): void {
+    this.log.length = 0;
+    this.faults = [];
+    this.releaseHeld();
+  }
+
+  releaseHeld(): void {
+    for (const socket of this.held) socket.destroy();
+    this.held.clear();
+  }
+
+  addFault(input: unknown): Fault {
+    const raw = (input ?? {}) as Record<string, unknown>;
+    if (typeof raw.path !== 'string' || raw.path.length === 0) {
+      throw new ControlInputError('a fault needs a path');
+    }
+    const num = (v: unknown, fallback: number, name: string): number => {
+      if (v === undefined) return fallback;
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) {
+        throw new ControlInputError(`${name} must be a whole number of 0 or more`);
+      }
+      return v;
+    };
+    const status = raw.status === undefined ? undefined : num(raw.status, 200, 'status');
+    if (status !== undefined && (status < 100 || status > 599)) {
+      throw new ControlInputError('status must be an HTTP status');
+    }
+    if (raw.body !== undefined && typeof raw.body !== 'string') {
+      throw new ControlInputError('body must be the raw answer text');
+    }
+    const fault: Fault = {
+      path: routePath(raw.path),
+      times: num(raw.times, 1, 'times'),
+      status,
+      body: raw.body as string | undefined,
+      contentType: typeof raw.contentType === 'string' ? raw.contentType : 'application/json',
+      delayMs: num(raw.delayMs, 0, 'delayMs'),
+      drop: raw.drop === true,
+      hang: raw.hang === true,
+    };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  /** Takes one use of the first fault planted for the path, if any. */
+  private takeFault(path: string): Fault | undefined {
+    const index = this.faults.findIndex((f) => f.path === path);
+    if (index < 0) return undefined;
+    const fault = this.faults[index];
+    if (fault.times > 0) {
+      fault.times -= 1;
+      if (fault.times === 0) this.faults.splice(index, 1);
+    }
+    return fault;
+  }
+
+  /**
+   * Wires logging and faults into an instance. Install it after the hook that
+   * reads request bodies, so that the log holds the fields even of a request
+   * that a fault answers in place of the route.
+   */
+  install(app: FastifyInstance): void {
+    app.addHook('onRequest', async (request) => {
+      // Preflights are the browser's business, not the app's requests.
+      if (request.method === 'OPTIONS') return;
+      const path = routePath(request.url);
+      if (path.startsWith('__test/')) return;
+      const entry: LoggedRequest = {
+        method: request.method,
+        path,
+        query: Object.fromEntries(new URLSearchParams(request.url.split('?')[1] ?? '')),
+        fields: [],
+        headers: {
+          'content-type': headerText(request.headers['content-type']),
+          authorization: headerText(request.headers.authorization),
+        },
+      };
+      this.log.push(entry);
+      requestState(request).logged = entry;
+    });
+
+    app.addHook('preHandler', async (request, reply) => {
+      const state = requestState(request);
+      if (!state.logged) return;
+      if (state.fields) state.logged.fields = redact(state.fields);
+      if (state.files) {
+        state.logged.files = state.files.map(({ name, filename, contentType, size }) => ({ name, filename, contentType, size }));
+      }
+      const fault = this.takeFault(state.logged.path);
+      if (fault) return this.applyFault(fault, request, reply);
+    });
+
+    app.addHook('onClose', async () => this.releaseHeld());
+  }
+
+  private async applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply) {
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.hang) {
+      reply.hijack();
+      this.held.add(request.raw.socket);
+      return reply;
+    }
+    if (fault.status === undefined && fault.body === undefined) return undefined;
+    return reply
+      .code(fault.status ?? 200)
+      .header('content-type', fault.contentType)
+      .send(fault.body ?? '');
+  }
+
+  /** The routes that tests drive; `resetState` restores the server's own data. */
+  registerRoutes(app: FastifyInstance, resetState: () => void | Promise<void>): void {
+    app.post('/__test/reset', async () => {
+      await resetState();
+      this.reset();
+      return { status: 'reset' };
+    });
+    app.post('/__test/fault', async (request) => ({ status: 'planted', fault: this.addFault(request.body) }));
+    app.get('/__test/requests', async () => this.log);
+  }
+}
+
+export class ControlInputError extends Error {
+  readonly statusCode = 400;
+}

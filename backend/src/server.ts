@@ -1,0 +1,124 @@
+// The local backend: the app's form-encoded requests answered from a SQLite
+// database that is seeded with a demo world on first start.
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { Control, requestState, type FieldPairs, type UploadedFile } from './control.js';
+import { BadRequest, parseFormBody, readFields } from './forms.js';
+import { backendRoutes, type RouteContext } from './routes.js';
+import { Store } from './store.js';
+
+export interface BackendOptions {
+  dataDir: string; // holds backend.sqlite, uploads/, outbox/ (created if missing; seeded on first start)
+  appOrigin: string; // the only origin allowed by CORS (e.g. "http://127.0.0.1:8100")
+  testMode?: boolean; // enables the /__test/* control routes; off by default
+  arrivalDelayMs?: number; // InTransit -> Delivered after this long (default 120000); 0 disables simulated arrival
+  demoPassword?: string; // password of every seeded demo user, default "Demo@1234"
+  logger?: boolean;
+}
+
+export const DEFAULT_ARRIVAL_DELAY_MS = 120_000;
+export const DEFAULT_DEMO_PASSWORD = 'Demo@1234';
+/** Largest picture accepted by the upload; a phone photo of a slip is far smaller. */
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+
+export function listenAddress(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address && typeof address === 'object') {
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return `http://${host}:${address.port}`;
+  }
+  // Not listening (requests injected in-process): there is no port to name.
+  return 'http://127.0.0.1';
+}
+
+/** Answers every failure as JSON; a fault in the server itself shows no details. */
+export function installJsonErrors(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    const message = status >= 500 ? 'Internal Server Error' : error.message;
+    return reply.code(status).send({ error: status >= 500 ? 'Internal Server Error' : 'Bad Request', message, statusCode: status });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: 'Not Found', message: `no route ${request.method} ${request.url.split('?')[0]}`, statusCode: 404 }),
+  );
+}
+
+/** Form bodies are kept as ordered pairs: the request log shows them in wire order. */
+export function installFormParser(app: FastifyInstance): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, parseFormBody(body as string));
+  });
+}
+
+async function readMultipart(request: FastifyRequest): Promise<void> {
+  const fields: FieldPairs = [];
+  const files: UploadedFile[] = [];
+  const parts = request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
+  for await (const part of parts) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      files.push({ name: part.fieldname, filename: part.filename, contentType: part.mimetype, size: data.length, data });
+    } else {
+      fields.push([part.fieldname, String(part.value)]);
+    }
+  }
+  const state = requestState(request);
+  state.fields = fields;
+  state.files = files;
+}
+
+export async function buildBackend(opts: BackendOptions): Promise<FastifyInstance> {
+  const store = new Store(opts.dataDir, {
+    arrivalDelayMs: opts.arrivalDelayMs ?? DEFAULT_ARRIVAL_DELAY_MS,
+    demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  });
+  // Connections held open by a "hang" fault must not keep close() waiting.
+  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
+  app.addHook('onClose', async () => store.close());
+
+  installJsonErrors(app);
+  await app.register(cors, {
+    origin: opts.appOrigin,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type'],
+  });
+  await app.register(multipart);
+  installFormParser(app);
+
+  // Bodies are read before the log and the faults see the request.
+  app.addHook('preHandler', async (request) => {
+    if (request.routeOptions.config.multipart) {
+      if (request.isMultipart()) await readMultipart(request);
+    } else if (Array.isArray(request.body)) {
+      requestState(request).fields = request.body as FieldPairs;
+    }
+  });
+
+  const control = new Control();
+  if (opts.testMode) control.install(app);
+
+  const baseUrl = () => listenAddress(app);
+  for (const route of backendRoutes) {
+    app.post(`/${route.path}`, { config: { multipart: route.multipart === true } }, async (request, reply) => {
+      const state = requestState(request);
+      if (route.multipart && !state.files) throw new BadRequest('expected a multipart/form-data body');
+      const fields = readFields(state.fields, route.fields);
+      const ctx: RouteContext = { store, request, baseUrl };
+      const answer = await route.handle(fields, ctx);
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+    });
+  }
+
+  if (opts.testMode) {
+    control.registerRoutes(app, () => store.reseed());
+  }
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    multipart?: boolean;
+  }
+}
