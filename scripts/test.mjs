@@ -5,7 +5,7 @@ const steps = [
   ['lint', () => run('npx', ['ng', 'lint'])],
   ['format', () => run('npx', ['prettier', '--check', '.'])],
   ['unit tests', () => run('npx', ['ng', 'test', '--watch=false'])],
-  ['backend tests', () => run('node', ['--import', 'tsx', '--test', 'backend/**/*.test.ts'])],
+  ['backend tests', () => run('node', ['scripts/backend-tests.mjs'])],
   ['app build', () => run('npx', ['ng', 'build'])],
   [
     'browser tests',
