@@ -7,6 +7,7 @@ const steps = [
   ['unit tests', () => run('npx', ['ng', 'test', '--watch=false'])],
   ['backend tests', () => run('node', ['scripts/backend-tests.mjs'])],
   ['app build', () => run('npx', ['ng', 'build'])],
+  ['security checks', () => run('node', ['scripts/security-check.mjs'])],
   [
     'browser tests',
     (chrome) => run('npx', ['playwright', 'test'], { env: { ...process.env, CHROME_PATH: chrome } }),
