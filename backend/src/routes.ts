@@ -3,6 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import { accountRoutes } from './accounts.js';
 import type { FieldSpec } from './forms.js';
+import { indentRoutes } from './indents.js';
 import type { Store } from './store.js';
 
 export interface RouteContext {
@@ -20,4 +21,4 @@ export interface BackendRoute {
   handle: (fields: Record<string, string>, ctx: RouteContext) => unknown;
 }
 
-export const backendRoutes: readonly BackendRoute[] = [...accountRoutes];
+export const backendRoutes: readonly BackendRoute[] = [...accountRoutes, ...indentRoutes];

@@ -7,6 +7,8 @@ import { Control, requestState, type FieldPairs, type UploadedFile } from './con
 import { BadRequest, parseFormBody, readFields } from './forms.js';
 import { backendRoutes, type RouteContext } from './routes.js';
 import { Store } from './store.js';
+import { registerTestRoutes } from './test-routes.js';
+import { registerPictureServing } from './uploads.js';
 
 export interface BackendOptions {
   dataDir: string; // holds backend.sqlite, uploads/, outbox/ (created if missing; seeded on first start)
@@ -105,14 +107,17 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
       const state = requestState(request);
       if (route.multipart && !state.files) throw new BadRequest('expected a multipart/form-data body');
       const fields = readFields(state.fields, route.fields);
+      store.settleArrivals();
       const ctx: RouteContext = { store, request, baseUrl };
       const answer = await route.handle(fields, ctx);
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
     });
   }
+  registerPictureServing(app, store);
 
   if (opts.testMode) {
     control.registerRoutes(app, () => store.reseed());
+    registerTestRoutes(app, store);
   }
   return app;
 }

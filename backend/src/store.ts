@@ -357,4 +357,388 @@ export class Store {
       branchId,
     );
   }
+  // ---- indents ---------------------------------------------------------------
+
+  indent(indentNo: string): IndentRow | undefined {
+    return this.db.prepare('SELECT * FROM indents WHERE indentNo = ?').get(indentNo) as IndentRow | undefined;
+  }
+
+  /**
+   * Trips that went under way through a weighment paper arrive once the
+   * arrival delay has passed. Evaluated on every request instead of by a timer,
+   * so a stopped server misses nothing.
+   */
+  settleArrivals(now = Date.now()): void {
+    const delay = this.options.arrivalDelayMs;
+    if (delay <= 0) return;
+    this.db
+      .prepare(
+        `UPDATE indents SET indentStatus = 'Delivered', delivered_at = intransit_at + @delay
+         WHERE indentStatus = 'InTransit' AND auto_arrive = 1 AND intransit_at + @delay <= @now`,
+      )
+      .run({ delay, now });
+  }
+
+  worklist(user: UserRow): IndentRecord[] {
+    const order = 'ORDER BY raised_at DESC, seq DESC';
+    let rows: IndentRow[];
+    switch (user.role) {
+      case 'VRQ':
+        rows = this.db.prepare(`SELECT * FROM indents ${order}`).all() as IndentRow[];
+        break;
+      case 'Pickup':
+        rows = this.db
+          .prepare(`SELECT * FROM indents WHERE branchID IN (SELECT CAST(branch_id AS TEXT) FROM user_branches WHERE user_id = ?) ${order}`)
+          .all(user.id) as IndentRow[];
+        break;
+      case 'LSP':
+        rows = this.db.prepare(`SELECT * FROM indents WHERE lspName = ? ${order}`).all(this.transporterName(user.transporter_id)) as IndentRow[];
+        break;
+      case 'Delivery':
+        rows = this.db.prepare(`SELECT * FROM indents WHERE deliveryLocationName = ? ${order}`).all(this.drierName(user.drier_id)) as IndentRow[];
+        break;
+      default:
+        rows = [];
+    }
+    return rows.map(toRecord);
+  }
+
+  /** The places and master data that the names of a raise request stand for; undefined when one is unknown. */
+  private resolveNames(input: RaiseInput) {
+    const branch = this.db.prepare('SELECT id, name FROM branches WHERE name = ?').get(input.branchName) as
+      | { id: number; name: string }
+      | undefined;
+    if (!branch) return undefined;
+    type Place = { name: string; city: string; lat: string; lng: string };
+    const pickup = this.db
+      .prepare('SELECT name, city, lat, lng FROM pickups WHERE name = ? AND branch_id = ?')
+      .get(input.pickUpPointName, branch.id) as Place | undefined;
+    const drier = this.db
+      .prepare('SELECT name, city, lat, lng FROM driers WHERE name = ? AND branch_id = ?')
+      .get(input.deliveryLocationName, branch.id) as Place | undefined;
+    const known = (sql: string, value: string) => this.db.prepare(sql).get(value, branch.id) !== undefined;
+    const vehicle = known(
+      'SELECT 1 FROM vehicle_types v JOIN branch_vehicles bv ON bv.vehicle_id = v.id WHERE v.name = ? AND bv.branch_id = ?',
+      input.vehicleName,
+    );
+    const lsp = known(
+      'SELECT 1 FROM transporters t JOIN branch_transporters bt ON bt.transporter_id = t.id WHERE t.name = ? AND bt.branch_id = ?',
+      input.lspName,
+    );
+    const product = known(
+      'SELECT 1 FROM products p JOIN branch_products bp ON bp.product_id = p.id WHERE p.code = ? AND bp.branch_id = ?',
+      input.productType,
+    );
+    if (!pickup || !drier || !vehicle || !lsp || !product) return undefined;
+    return {
+      branchID: String(branch.id),
+      branchName: branch.name,
+      pickUpPointName: pickup.name,
+      deliveryLocationName: drier.name,
+      vehicleName: input.vehicleName,
+      lspName: input.lspName,
+      productType: input.productType,
+      shipmentWeight: input.shipmentWeight,
+      fsMobile: input.fsMobile,
+      remarks: input.remarks,
+      originCity: pickup.city,
+      originLat: pickup.lat,
+      originLong: pickup.lng,
+      destiCity: drier.city,
+      destiLat: drier.lat,
+      destiLong: drier.lng,
+    };
+  }
+
+  private nextIndentNo(now: number): { indentNo: string; seq: number } {
+    const { top } = this.db.prepare('SELECT COALESCE(MAX(seq), 0) AS top FROM indents').get() as { top: number };
+    const year = new Date(now).getFullYear();
+    for (let seq = top + 1; ; seq++) {
+      const indentNo = `${INDENT_PREFIX}/${year}/${pad(seq, 4)}`;
+      if (!this.indent(indentNo)) return { indentNo, seq };
+    }
+  }
+
+  /** A new indent, "Pending"; undefined when a name is not one the lists offer. */
+  raise(input: RaiseInput, now = Date.now()): string | undefined {
+    const resolved = this.resolveNames(input);
+    if (!resolved) return undefined;
+    const { indentNo, seq } = this.nextIndentNo(now);
+    this.db.prepare(INSERT_INDENT).run({
+      ...resolved,
+      indentNo,
+      indentStatus: 'Pending',
+      indentRaisedDate: formatDateTime(now),
+      driverName: '',
+      driverNo: '',
+      vehicleNo: '',
+      unloadingDate: '',
+      unloadingTime: '',
+      seq,
+      raised_at: now,
+      booked_at: null,
+      intransit_at: null,
+      delivered_at: null,
+      closed_at: null,
+      auto_arrive: 0,
+    });
+    return indentNo;
+  }
+
+  /** A rejected indent placed again under its number, with the new details. */
+  raiseAgain(indentNo: string, input: RaiseInput, now = Date.now()): boolean {
+    const resolved = this.resolveNames(input);
+    if (!resolved) return false;
+    const changed = this.db
+      .prepare(
+        `UPDATE indents SET indentStatus = 'Pending', indentRaisedDate = @indentRaisedDate, raised_at = @raised_at,
+           branchID = @branchID, branchName = @branchName, pickUpPointName = @pickUpPointName,
+           deliveryLocationName = @deliveryLocationName, vehicleName = @vehicleName, lspName = @lspName,
+           productType = @productType, shipmentWeight = @shipmentWeight, fsMobile = @fsMobile, remarks = @remarks,
+           originCity = @originCity, originLat = @originLat, originLong = @originLong,
+           destiCity = @destiCity, destiLat = @destiLat, destiLong = @destiLong,
+           driverName = '', driverNo = '', vehicleNo = '', booked_at = NULL
+         WHERE indentNo = @indentNo AND indentStatus = 'Rejected'`,
+      )
+      .run({ ...resolved, indentNo, indentRaisedDate: formatDateTime(now), raised_at: now });
+    return changed.changes === 1;
+  }
+
+  /** Pending → Booked with driver and vehicle; on a booked indent, a change of driver. */
+  confirm(indentNo: string, branchID: string, driver: { driverName: string; driverNo: string; vehicleNo: string }, now = Date.now()): boolean {
+    const changed = this.db
+      .prepare(
+        `UPDATE indents SET indentStatus = 'Booked', driverName = @driverName, driverNo = @driverNo, vehicleNo = @vehicleNo,
+           booked_at = COALESCE(booked_at, @now)
+         WHERE indentNo = @indentNo AND branchID = @branchID AND indentStatus IN ('Pending', 'Booked')`,
+      )
+      .run({ ...driver, indentNo, branchID, now });
+    return changed.changes === 1;
+  }
+
+  reject(indentNo: string, branchID: string, remarks: string): boolean {
+    const changed = this.db
+      .prepare(`UPDATE indents SET indentStatus = 'Rejected', remarks = ? WHERE indentNo = ? AND branchID = ? AND indentStatus = 'Pending'`)
+      .run(remarks, indentNo, branchID);
+    return changed.changes === 1;
+  }
+
+  /**
+   * Records a weighment paper whose picture is already in the uploads folder.
+   * The first paper of a booked indent sends the truck on its way.
+   */
+  recordWema(paper: { indentNo: string; branchID: string; lrNumber: string; fileName: string; shipmentWeight: string }, now = Date.now()): boolean {
+    const indent = this.indent(paper.indentNo);
+    if (!indent || indent.branchID !== paper.branchID) return false;
+    if (indent.indentStatus !== 'Booked' && indent.indentStatus !== 'InTransit') return false;
+    const record = this.db.transaction(() => {
+      this.db
+        .prepare('INSERT INTO wema (indentNo, lrNumber, fileName, shipmentWeight, uploaded_at) VALUES (?, ?, ?, ?, ?)')
+        .run(paper.indentNo, paper.lrNumber, paper.fileName, paper.shipmentWeight, now);
+      this.db
+        .prepare(
+          `UPDATE indents SET shipmentWeight = @weight,
+             indentStatus = 'InTransit', intransit_at = COALESCE(intransit_at, @now),
+             auto_arrive = CASE WHEN indentStatus = 'Booked' THEN 1 ELSE auto_arrive END
+           WHERE indentNo = @indentNo`,
+        )
+        .run({ weight: addTons(indent.shipmentWeight, paper.shipmentWeight), now, indentNo: paper.indentNo });
+    });
+    record();
+    return true;
+  }
+
+  /** InTransit → Delivered at once, whatever the arrival delay. */
+  arrive(indentNo: string, now = Date.now()): boolean {
+    const changed = this.db
+      .prepare(`UPDATE indents SET indentStatus = 'Delivered', delivered_at = ? WHERE indentNo = ? AND indentStatus = 'InTransit'`)
+      .run(now, indentNo);
+    return changed.changes === 1;
+  }
+
+  endTrip(indentNo: string, unloadingDate: string, unloadingTime: string, now = Date.now()): boolean {
+    const changed = this.db
+      .prepare(
+        `UPDATE indents SET indentStatus = 'Closed', unloadingDate = ?, unloadingTime = ?, closed_at = ?
+         WHERE indentNo = ? AND indentStatus = 'Delivered'`,
+      )
+      .run(unloadingDate, unloadingTime, now, indentNo);
+    return changed.changes === 1;
+  }
+
+  saveConsent(c: { indentNo: string; vehicleNo: string; driverNo: string; consentResponse: string }, now = Date.now()): boolean {
+    if (!this.indent(c.indentNo)) return false;
+    this.db
+      .prepare('INSERT INTO consents (indentNo, vehicleNo, driverNo, consentResponse, saved_at) VALUES (?, ?, ?, ?, ?)')
+      .run(c.indentNo, c.vehicleNo, c.driverNo, c.consentResponse, now);
+    return true;
+  }
+
+  consents(indentNo: string): { vehicleNo: string; driverNo: string; consentResponse: string }[] {
+    return this.db
+      .prepare('SELECT vehicleNo, driverNo, consentResponse FROM consents WHERE indentNo = ? ORDER BY id')
+      .all(indentNo) as { vehicleNo: string; driverNo: string; consentResponse: string }[];
+  }
+
+  wemaPapers(indentNo: string): { lrNumber: string; fileName: string; shipmentWeight: string; uploaded_at: number }[] {
+    return this.db
+      .prepare('SELECT lrNumber, fileName, shipmentWeight, uploaded_at FROM wema WHERE indentNo = ? ORDER BY id')
+      .all(indentNo) as { lrNumber: string; fileName: string; shipmentWeight: string; uploaded_at: number }[];
+  }
+
+  // ---- simulated tracking ----------------------------------------------------
+
+  private reports(indent: IndentRow, since: number, until: number) {
+    const from = { name: indent.originCity, lat: Number(indent.originLat), lng: Number(indent.originLong) };
+    const to = { name: indent.destiCity, lat: Number(indent.destiLat), lng: Number(indent.destiLong) };
+    const coordinates = [from.lat, from.lng, to.lat, to.lng].every(Number.isFinite);
+    const towns = coordinates ? townsBetween(from, to) : [];
+    const step = this.reportStepMs;
+    const count = Math.max(0, Math.min(towns.length, Math.floor((until - since) / step)));
+    return towns.slice(0, count).map((town, i) => ({ town, at: since + (i + 1) * step }));
+  }
+
+  /** The empty vehicle's reports from booking until it was loaded; undefined before booking. */
+  emptyVehicleTrack(indentNo: string, now = Date.now()): Record<string, string>[] | undefined {
+    const indent = this.indent(indentNo);
+    if (!indent || indent.booked_at === null || !['Booked', 'InTransit', 'Delivered', 'Closed'].includes(indent.indentStatus)) {
+      return undefined;
+    }
+    const head = {
+      indentNo: indent.indentNo,
+      vehicleNo: indent.vehicleNo,
+      driverNo: indent.driverNo,
+      originCity: indent.originCity,
+      destiCity: indent.destiCity,
+      originLat: indent.originLat,
+      originLong: indent.originLong,
+      destiLat: indent.destiLat,
+      destiLong: indent.destiLong,
+      reportTime: formatDateTime(indent.booked_at),
+    };
+    const reports = this.reports(indent, indent.booked_at, indent.intransit_at ?? now).map(({ town, at }) => ({
+      indentNo: indent.indentNo,
+      vehicleNo: indent.vehicleNo,
+      driverNo: indent.driverNo,
+      originCity: town.name,
+      destiCity: indent.destiCity,
+      originLat: String(town.lat),
+      originLong: String(town.lng),
+      destiLat: indent.destiLat,
+      destiLong: indent.destiLong,
+      reportTime: formatDateTime(at),
+    }));
+    return [head, ...reports];
+  }
+
+  /** The loaded truck's reports from departure, and the destination once delivered. */
+  shipmentTrack(indentNo: string, now = Date.now()): Record<string, string>[] | undefined {
+    const indent = this.indent(indentNo);
+    if (!indent || indent.intransit_at === null || !['InTransit', 'Delivered', 'Closed'].includes(indent.indentStatus)) {
+      return undefined;
+    }
+    const arrived = indent.indentStatus !== 'InTransit';
+    const record = (trackCity: string, lat: string, lng: string, at: number) => ({
+      indentNo: indent.indentNo,
+      vehicleNo: indent.vehicleNo,
+      originCity: indent.originCity,
+      destiCity: indent.destiCity,
+      trackCity,
+      trackLat: lat,
+      trackLong: lng,
+      trackTime: formatDateTime(at),
+    });
+    const until = arrived ? Infinity : now;
+    const track = [
+      record(indent.originCity, indent.originLat, indent.originLong, indent.intransit_at),
+      ...this.reports(indent, indent.intransit_at, until).map(({ town, at }) => record(town.name, String(town.lat), String(town.lng), at)),
+    ];
+    if (arrived) track.push(record(indent.destiCity, indent.destiLat, indent.destiLong, indent.delivered_at ?? now));
+    return track;
+  }
+
+  // ---- set-ups for browser tests ---------------------------------------------
+
+  /** Replaces every indent with the given records; fields left out get plausible values. */
+  replaceIndents(records: Partial<Record<IndentField, unknown>>[], now = Date.now()): string[] {
+    const year = new Date(now).getFullYear();
+    const pickup = PICKUPS[0];
+    const drier = DRIERS[0];
+    const replace = this.db.transaction(() => {
+      this.db.prepare('DELETE FROM indents').run();
+      this.db.prepare('DELETE FROM wema').run();
+      this.db.prepare('DELETE FROM consents').run();
+      const insert = this.db.prepare(INSERT_INDENT);
+      return records.map((given, i) => {
+        const text = (field: IndentField, fallback: string) =>
+          given[field] === undefined || given[field] === null ? fallback : String(given[field]);
+        const status = text('indentStatus', 'Pending');
+        const assigned = !['Pending', 'Rejected'].includes(status);
+        const row = {
+          indentNo: text('indentNo', `${INDENT_PREFIX}/${year}/${pad(9001 + i, 4)}`),
+          indentStatus: status,
+          indentRaisedDate: text('indentRaisedDate', formatDateTime(now - i * 3_600_000)),
+          branchID: text('branchID', '1'),
+          branchName: text('branchName', BRANCHES[0].name),
+          pickUpPointName: text('pickUpPointName', pickup.name),
+          deliveryLocationName: text('deliveryLocationName', drier.name),
+          lspName: text('lspName', TRANSPORTERS[0].name),
+          vehicleName: text('vehicleName', VEHICLE_TYPES[2].name),
+          productType: text('productType', PRODUCTS[0].code),
+          shipmentWeight: text('shipmentWeight', '0'),
+          fsMobile: text('fsMobile', '9881204455'),
+          remarks: text('remarks', ''),
+          driverName: text('driverName', assigned ? 'Vijay Salunkhe' : ''),
+          driverNo: text('driverNo', assigned ? '9822098220' : ''),
+          vehicleNo: text('vehicleNo', assigned ? 'MH12XY0001' : ''),
+          originCity: text('originCity', pickup.city),
+          destiCity: text('destiCity', drier.city),
+          originLat: text('originLat', pickup.lat),
+          originLong: text('originLong', pickup.lng),
+          destiLat: text('destiLat', drier.lat),
+          destiLong: text('destiLong', drier.lng),
+          unloadingDate: text('unloadingDate', ''),
+          unloadingTime: text('unloadingTime', ''),
+          seq: 9001 + i,
+          raised_at: now - i * 3_600_000,
+          ...statusTimes(status, now),
+          auto_arrive: 0,
+        };
+        insert.run(row);
+        return row.indentNo;
+      });
+    });
+    return replace();
+  }
+
+  /** Puts an indent into any status; false when there is no such indent. */
+  setStatus(indentNo: string, status: string, now = Date.now()): boolean {
+    const times = statusTimes(status, now);
+    const changed = this.db
+      .prepare(
+        `UPDATE indents SET indentStatus = @status, booked_at = COALESCE(booked_at, @booked_at),
+           intransit_at = COALESCE(intransit_at, @intransit_at), delivered_at = COALESCE(delivered_at, @delivered_at),
+           closed_at = COALESCE(closed_at, @closed_at), auto_arrive = 0
+         WHERE indentNo = @indentNo`,
+      )
+      .run({ ...times, status, indentNo });
+    return changed.changes === 1;
+  }
+}
+
+/** When an indent in the given status passed the steps before it. */
+function statusTimes(status: string, now: number) {
+  const reached = (...statuses: string[]) => (statuses.includes(status) ? now : null);
+  return {
+    booked_at: reached('Booked', 'InTransit', 'Delivered', 'Closed'),
+    intransit_at: reached('InTransit', 'Delivered', 'Closed'),
+    delivered_at: reached('Delivered', 'Closed'),
+    closed_at: reached('Closed'),
+  };
+}
+
+function toRecord(row: IndentRow): IndentRecord {
+  const record = {} as IndentRecord;
+  for (const field of INDENT_FIELDS) record[field] = row[field] ?? '';
+  return record;
 }

@@ -33,3 +33,37 @@ export async function startBackend(options: Partial<BackendOptions> = {}): Promi
     },
   };
 }
+
+export interface MultipartPart {
+  name: string;
+  value: string | Buffer;
+  filename?: string;
+  contentType?: string;
+}
+
+/** A multipart/form-data body as the phone's file uploader sends it. */
+export function multipartBody(parts: MultipartPart[]): { body: Buffer; contentType: string } {
+  const boundary = `----backendtest${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const disposition = `form-data; name="${part.name}"${part.filename !== undefined ? `; filename="${part.filename}"` : ''}`;
+    const head = [`--${boundary}`, `Content-Disposition: ${disposition}`];
+    if (part.contentType) head.push(`Content-Type: ${part.contentType}`);
+    chunks.push(Buffer.from(`${head.join('\r\n')}\r\n\r\n`), Buffer.from(part.value), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** Uploads a picture the way the upload dialog does: file part "file" and the name again in "fileName". */
+export async function uploadPicture(b: TestBackend, fileName: string, data: Buffer) {
+  const { body, contentType } = multipartBody([
+    { name: 'file', value: data, filename: fileName, contentType: 'multipart/form-data' },
+    { name: 'fileName', value: `${fileName}.jpeg` },
+  ]);
+  const res = await b.app.inject({ method: 'POST', url: '/uploadCameraImage/uploadImage', headers: { 'content-type': contentType }, payload: body });
+  return { status: res.statusCode, body: res.json() };
+}
+
+export const login = async (b: TestBackend, userCode: string) =>
+  (await b.post('LoginApi/userLogin', { userCode, password: 'Demo@1234', dt: String(Date.now()) })).body;

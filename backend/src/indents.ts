@@ -1,0 +1,184 @@
+// The master-data lists, the worklists, the changes to an indent and the
+// look-ups for one indent, as rows of the backend's request table.
+import { requestState } from './control.js';
+import { BadRequest, rules, type FieldSpec } from './forms.js';
+import type { BackendRoute, RouteContext } from './routes.js';
+import type { DropDownItem, RaiseInput, Store } from './store.js';
+import { isJpeg, pictureAddress, pictureExists, safePictureName, storePicture } from './uploads.js';
+
+export const NO_INDENT = [{ status: 'No indent raised' }];
+export const NO_TRACKING = [{ status: 'No tracking details available' }];
+export const NO_IMAGES = [{ status: 'No images uploaded' }];
+
+const branchList = (path: string, list: (store: Store, branchId: number) => DropDownItem[]): BackendRoute => ({
+  path: `dropDownContent/${path}`,
+  fields: [['typeID', rules.id]],
+  handle: ({ typeID }, { store }) => list(store, Number(typeID)),
+});
+
+const listRoutes: BackendRoute[] = [
+  { path: 'dropDownContent/allBranchList', fields: [], handle: (_f, { store }) => store.allBranches() },
+  {
+    path: 'dropDownContent/branchList',
+    fields: [['userID', rules.id]],
+    handle: ({ userID }, { store }) => store.branchesOfUser(Number(userID)),
+  },
+  branchList('allPickUpList', (store, id) => store.pickups(id)),
+  {
+    path: 'dropDownContent/pickUpList',
+    fields: [['typeID', rules.id], ['userID', rules.id]],
+    handle: ({ typeID, userID }, { store }) => store.pickupsForUser(Number(typeID), Number(userID)),
+  },
+  branchList('deliveryPointList', (store, id) => store.driers(id)),
+  branchList('vehicleList', (store, id) => store.vehicles(id)),
+  branchList('lspList', (store, id) => store.transporters(id)),
+  branchList('productTypeList', (store, id) => store.products(id)),
+];
+
+// Which indents a worklist holds follows from the stored role of the user
+// that the ids name, whichever of the four paths asks.
+const worklist = (path: string): BackendRoute => ({
+  path: `IndentDetail/${path}`,
+  fields: [['userID', rules.id], ['userType', rules.userType], ['branchID', rules.id]],
+  handle: ({ userID }, { store }) => {
+    const user = store.userById(Number(userID));
+    const list = user ? store.worklist(user) : [];
+    return list.length > 0 ? list : NO_INDENT;
+  },
+});
+
+const worklistRoutes = ['getIndentDetails', 'indentDetailsVRQ', 'indentDetailsLSP', 'getIndentDelivery'].map(worklist);
+
+const RAISE_FIELDS: FieldSpec = [
+  ['branchName', rules.name],
+  ['pickUpPointName', rules.name],
+  ['deliveryLocationName', rules.name],
+  ['vehicleName', rules.name],
+  ['lspName', rules.name],
+  ['shipmentWeight', rules.weight],
+  ['productType', rules.productCode],
+  ['fsMobile', rules.fsMobile],
+  ['remarks', rules.remarks],
+];
+
+const raiseInput = (f: Record<string, string>): RaiseInput => ({
+  branchName: f.branchName,
+  pickUpPointName: f.pickUpPointName,
+  deliveryLocationName: f.deliveryLocationName,
+  vehicleName: f.vehicleName,
+  lspName: f.lspName,
+  shipmentWeight: f.shipmentWeight,
+  productType: f.productType,
+  fsMobile: f.fsMobile,
+  remarks: f.remarks,
+});
+
+const answer = (done: boolean) => (done ? 1 : 0);
+
+const changeRoutes: BackendRoute[] = [
+  {
+    path: 'IndentDetail/raiseIndent',
+    fields: RAISE_FIELDS,
+    handle: (f, { store }) => answer(store.raise(raiseInput(f)) !== undefined),
+  },
+  {
+    path: 'IndentDetail/rejectRaiseIndent',
+    fields: [...RAISE_FIELDS, ['indentNo', rules.indentNo]],
+    handle: (f, { store }) => answer(store.raiseAgain(f.indentNo, raiseInput(f))),
+  },
+  {
+    path: 'IndentDetail/confirmIndent',
+    fields: [
+      ['indentNo', rules.indentNo],
+      ['branchID', rules.id],
+      ['driverName', rules.name],
+      ['driverNo', rules.mobile],
+      ['vehicleNo', rules.vehicleNo],
+    ],
+    handle: (f, { store }) =>
+      answer(store.confirm(f.indentNo, f.branchID, { driverName: f.driverName, driverNo: f.driverNo, vehicleNo: f.vehicleNo })),
+  },
+  {
+    path: 'IndentDetail/rejectIndent',
+    fields: [['indentNo', rules.indentNo], ['branchID', rules.id], ['remarks', rules.remarks]],
+    handle: (f, { store }) => answer(store.reject(f.indentNo, f.branchID, f.remarks)),
+  },
+  {
+    path: 'IndentDetail/uploadWEMA',
+    fields: [
+      ['indentNo', rules.indentNo],
+      ['branchID', rules.id],
+      ['lrNumber', rules.lrNumber],
+      ['wemaFileName', rules.fileName],
+      ['shipmentWeight', rules.weight],
+    ],
+    handle: (f, { store }) => {
+      // The paper must name a picture that the upload has stored.
+      const fileName = safePictureName(f.wemaFileName);
+      if (!pictureExists(store, fileName)) return 0;
+      return answer(store.recordWema({ ...f, fileName } as Parameters<Store['recordWema']>[0]));
+    },
+  },
+  {
+    path: 'IndentDetail/endTrip',
+    fields: [['indentNo', rules.indentNo], ['unloadingDate', rules.date], ['unloadingTime', rules.time]],
+    handle: (f, { store }) => answer(store.endTrip(f.indentNo, f.unloadingDate, f.unloadingTime)),
+  },
+  {
+    path: 'IndentDetail/saveConsentResp',
+    fields: [
+      ['indentNo', rules.indentNo],
+      ['vehicleNo', rules.vehicleNo],
+      ['driverNo', rules.mobile],
+      ['consentResponse', rules.consent],
+    ],
+    handle: (f, { store }) =>
+      answer(store.saveConsent({ indentNo: f.indentNo, vehicleNo: f.vehicleNo, driverNo: f.driverNo, consentResponse: f.consentResponse })),
+  },
+];
+
+const byIndent = (path: string, look: (indentNo: string, ctx: RouteContext) => unknown): BackendRoute => ({
+  path: `IndentDetail/${path}`,
+  fields: [['indentNo', rules.indentNo]],
+  handle: ({ indentNo }, ctx) => look(indentNo, ctx),
+});
+
+const lookupRoutes: BackendRoute[] = [
+  byIndent('trackShipment', (indentNo, { store }) => store.shipmentTrack(indentNo) ?? NO_TRACKING),
+  byIndent('trackEmptyVeh', (indentNo, { store }) => store.emptyVehicleTrack(indentNo) ?? NO_TRACKING),
+  byIndent('viewWEMA', (indentNo, { store, baseUrl }) => {
+    const papers = store.wemaPapers(indentNo);
+    if (papers.length === 0) return NO_IMAGES;
+    const base = baseUrl();
+    return papers.map((p) => ({
+      indentNo,
+      lrNumber: p.lrNumber,
+      shipmentWeight: p.shipmentWeight,
+      uploadedDate: new Date(p.uploaded_at).toISOString(),
+      wemaFileName: pictureAddress(base, p.fileName),
+    }));
+  }),
+  byIndent('getShipmentWeight', (indentNo, { store }) => Number(store.indent(indentNo)?.shipmentWeight ?? 0) || 0),
+];
+
+export class UnsupportedPicture extends Error {
+  readonly statusCode = 415;
+}
+
+const uploadRoute: BackendRoute = {
+  path: 'uploadCameraImage/uploadImage',
+  multipart: true,
+  fields: [['fileName', rules.fileName]],
+  handle: ({ fileName }, { store, request }) => {
+    const file = requestState(request).files?.find((f) => f.name === 'file');
+    if (!file) throw new BadRequest('missing file part "file"');
+    if (!isJpeg(file.data)) throw new UnsupportedPicture('only JPEG pictures are accepted');
+    // The part's own file name is the one that the WEMA request names next;
+    // the text field carries it with ".jpeg" appended.
+    const name = safePictureName(file.filename || fileName.replace(/\.jpeg$/i, ''));
+    storePicture(store, name, file.data);
+    return { status: 'Success', fileName: name };
+  },
+};
+
+export const indentRoutes: BackendRoute[] = [...listRoutes, ...worklistRoutes, ...changeRoutes, ...lookupRoutes, uploadRoute];
