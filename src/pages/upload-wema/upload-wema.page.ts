@@ -1,18 +1,162 @@
-import { Component, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  ActionSheetController,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { camera, close, image } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
+import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { DialogHeaderComponent } from '../../shared/dialog-header.component';
+import { Indent } from '../../shared/indent';
+import { asText } from '../../shared/login-details';
 import { Overlays } from '../../shared/overlays';
+import { PictureOrigin, PictureTaker, jpegBlob } from '../../shared/picture';
+import { SendButtonComponent } from '../../shared/send-button.component';
+import { wemaFileName } from '../../shared/wema-file-name';
 
-/** Opened from the worklists; its form arrives with its own change. */
+const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
+
 @Component({
   selector: 'page-upload-wema',
-  imports: [DialogHeaderComponent, IonContent],
-  template: `<app-dialog-header title="Upload WEMA" (dismiss)="dismiss()" /><ion-content class="ion-padding" />`,
+  templateUrl: './upload-wema.page.html',
+  styleUrl: './upload-wema.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    DialogHeaderComponent,
+    SendButtonComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+  ],
 })
-export class UploadWemaPage {
+export class UploadWemaPage implements OnInit {
+  private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
-  readonly data = input<unknown>();
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly pictures = inject(PictureTaker);
+
+  readonly data = input<Indent>();
+
+  readonly indentNo = signal('');
+  branchID = '';
+  readonly shipmentWeightDisplay = signal('');
+  /** The picked picture as a data address; empty until a picture is picked. */
+  readonly wemaImg = signal('');
+  wemaImgPath = '';
+  readonly form = new FormGroup({
+    LRNumber: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(50)] }),
+    shipmentWeight: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(6)] }),
+  });
+  private sending = false;
+
+  constructor() {
+    addIcons({ camera, image, close });
+  }
+
+  ngOnInit(): void {
+    this.indentNo.set(asText(this.data()?.indentNo));
+    this.branchID = asText(this.data()?.branchID);
+    void this.getShipmentWeight();
+  }
+
+  async getShipmentWeight(): Promise<void> {
+    await this.overlays.showLoading();
+    try {
+      const answer = await firstValueFrom(this.api.getShipmentWeight(this.indentNo()));
+      this.shipmentWeightDisplay.set(asText(answer));
+    } catch (error) {
+      // The total only informs; the paper can be sent without it.
+      console.log('error in getting shipment weight', error);
+    }
+    await this.overlays.dismissLoading();
+  }
+
+  async presentActionSheet(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: 'Choose photo from',
+      buttons: [
+        { text: 'From Gallery', icon: 'image', handler: () => void this.openGallery() },
+        { text: 'From Camera', icon: 'camera', handler: () => void this.takePhoto() },
+        { text: 'Cancel', icon: 'close', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  openGallery(): Promise<void> {
+    return this.pick('gallery');
+  }
+
+  takePhoto(): Promise<void> {
+    return this.pick('camera');
+  }
+
+  /** A later pick replaces the earlier one; backing out keeps it. */
+  private async pick(origin: PictureOrigin): Promise<void> {
+    const base64 = await this.pictures.take(origin);
+    if (base64) this.wemaImg.set(JPEG_DATA_PREFIX + base64);
+  }
+
+  async uploadWema(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await this.send();
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async send(): Promise<void> {
+    await this.overlays.showLoading();
+    const { LRNumber, shipmentWeight } = this.form.getRawValue();
+    const picture = this.wemaImg();
+    // Only emptiness is checked: the weight is sent as typed, spaces included.
+    if (LRNumber === '') return this.overlays.showError('Error', 'Please enter WEMA Number');
+    if (shipmentWeight === '') return this.overlays.showError('Error', 'Please enter shipment weight');
+    if (picture === '') return this.overlays.showError('Error', 'Please select WEMA image');
+    // Every send gets a new name, so a resend never overwrites a paper the backend holds.
+    this.wemaImgPath = wemaFileName(this.indentNo());
+    try {
+      await firstValueFrom(
+        this.api.uploadImage(jpegBlob(picture.slice(JPEG_DATA_PREFIX.length)), this.wemaImgPath),
+      );
+      // Whatever the record request answers, the paper counts as recorded.
+      await firstValueFrom(
+        this.api.uploadWEMA(this.indentNo(), this.branchID, LRNumber, this.wemaImgPath, shipmentWeight),
+      );
+    } catch {
+      return this.overlays.showError('Error', 'Unable to connect to host server');
+    }
+    await this.overlays.showError('Success', 'WEMA uploaded successfully');
+    this.clearImages();
+    await this.overlays.closeDialog();
+  }
+
+  clearImages(): void {
+    this.wemaImg.set('');
+  }
 
   dismiss(): Promise<void> {
     return this.overlays.closeDialog();

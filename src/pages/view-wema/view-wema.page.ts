@@ -1,18 +1,86 @@
-import { Component, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { firstValueFrom } from 'rxjs';
 
+import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
+import { NO_IMAGES, firstRecordSays, records } from '../../shared/answers';
 import { DialogHeaderComponent } from '../../shared/dialog-header.component';
+import { Indent } from '../../shared/indent';
+import { asText } from '../../shared/login-details';
 import { Overlays } from '../../shared/overlays';
 
-/** Opened from the worklists; its form arrives with its own change. */
+/** One paper as shown: the address to load, or none when it may not be loaded. */
+interface Paper {
+  src: string | undefined;
+  broken: boolean;
+}
+
+/**
+ * The backend's address of a picture, when it is one the app may load. Only web addresses are:
+ * a data, file or app address from the backend could show or open something that is no paper.
+ */
+export function loadableAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 @Component({
   selector: 'page-view-wema',
-  imports: [DialogHeaderComponent, IonContent],
-  template: `<app-dialog-header title="WEMA Documents" (dismiss)="dismiss()" /><ion-content class="ion-padding" />`,
+  templateUrl: './view-wema.page.html',
+  styleUrl: './view-wema.page.scss',
+  imports: [DialogHeaderComponent, IonContent, IonItem, IonLabel],
 })
-export class ViewWemaPage {
+export class ViewWemaPage implements OnInit {
+  private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
-  readonly data = input<unknown>();
+
+  readonly data = input<Indent>();
+
+  readonly indentNo = signal('');
+  readonly imageList = signal<Paper[]>([]);
+
+  ngOnInit(): void {
+    this.indentNo.set(asText(this.data()?.indentNo));
+    void this.getImageList();
+  }
+
+  async getImageList(): Promise<void> {
+    await this.overlays.showLoading();
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(this.api.viewWEMA(this.indentNo()));
+    } catch {
+      return this.overlays.showError('Error', 'Unable to connect to host server');
+    }
+    if (!Array.isArray(answer)) {
+      console.log('error in getting WEMA list: the answer is no list');
+      return this.overlays.showError('Error', 'Unable to connect to host server');
+    }
+    // An empty list holds no paper either.
+    if (answer.length === 0 || firstRecordSays(answer, NO_IMAGES)) {
+      await this.overlays.showError('Error', 'No WEMA uploaded');
+      return this.overlays.closeDialog();
+    }
+    this.imageList.set(
+      records(answer).map((record) => {
+        const src = loadableAddress(record['wemaFileName']);
+        return { src, broken: src === undefined };
+      }),
+    );
+    await this.overlays.dismissLoading();
+  }
+
+  /** A picture that cannot be loaded gives way to a placeholder; the others stay. */
+  protected pictureFailed(index: number): void {
+    this.imageList.update((list) =>
+      list.map((paper, i) => (i === index ? { ...paper, broken: true } : paper)),
+    );
+  }
 
   dismiss(): Promise<void> {
     return this.overlays.closeDialog();

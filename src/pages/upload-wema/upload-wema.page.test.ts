@@ -1,0 +1,300 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import {
+  ActionSheetButton,
+  ActionSheetController,
+  ActionSheetOptions,
+  provideIonicAngular,
+} from '@ionic/angular/standalone';
+
+import { FakeOverlays, TEST_SETTINGS, settle, testProviders } from '../../shared/driver-assignment.testing';
+import { Indent, toIndent } from '../../shared/indent';
+import { PictureOrigin, PictureTaker } from '../../shared/picture';
+import { UploadWemaPage } from './upload-wema.page';
+
+const INDENT: Indent = toIndent({ indentNo: 'AB/19/7', indentStatus: 'Booked', branchID: '42' });
+const WEIGHT_URL = TEST_SETTINGS.URL + 'IndentDetail/getShipmentWeight';
+const UPLOAD_URL = TEST_SETTINGS.URL + 'uploadCameraImage/uploadImage';
+const RECORD_URL = TEST_SETTINGS.URL + 'IndentDetail/uploadWEMA';
+/** Three bytes of a JPEG and one that would break a text round trip. */
+const PICTURE_BYTES = [0xff, 0xd8, 0xff, 0x80];
+const PICTURE = btoa(String.fromCharCode(...PICTURE_BYTES));
+const OTHER_PICTURE = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0x01));
+
+class FakePictureTaker {
+  readonly asked: PictureOrigin[] = [];
+  next: string | undefined = PICTURE;
+  async take(origin: PictureOrigin) {
+    this.asked.push(origin);
+    return this.next;
+  }
+}
+
+class FakeActionSheets {
+  options: ActionSheetOptions | undefined;
+  async create(options: ActionSheetOptions) {
+    this.options = options;
+    return { present: async () => undefined };
+  }
+  button(text: string) {
+    return (this.options?.buttons as ActionSheetButton[]).find((b) => b.text === text);
+  }
+}
+
+let overlays: FakeOverlays;
+let pictures: FakePictureTaker;
+let sheets: FakeActionSheets;
+let http: HttpTestingController;
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  overlays = new FakeOverlays();
+  pictures = new FakePictureTaker();
+  sheets = new FakeActionSheets();
+  TestBed.configureTestingModule({
+    providers: [
+      ...testProviders(overlays),
+      provideIonicAngular(),
+      { provide: PictureTaker, useValue: pictures },
+      { provide: ActionSheetController, useValue: sheets },
+    ],
+  });
+  http = TestBed.inject(HttpTestingController);
+});
+
+afterEach(() => {
+  http.verify();
+  vi.restoreAllMocks();
+});
+
+const fields = (req: TestRequest) => [...new URLSearchParams(req.request.body as string)];
+
+/** Opens the dialog and answers its shipment weight look-up. */
+async function open(weight: (req: TestRequest) => void = (req) => req.flush('18.5')) {
+  const fixture = TestBed.createComponent(UploadWemaPage);
+  fixture.componentRef.setInput('data', INDENT);
+  fixture.detectChanges();
+  await settle();
+  const lookUp = http.expectOne({ method: 'POST', url: WEIGHT_URL });
+  weight(lookUp);
+  await settle();
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const page = fixture.componentInstance;
+  const root = fixture.nativeElement as HTMLElement;
+  const text = () => {
+    fixture.detectChanges();
+    return root.textContent ?? '';
+  };
+  return { fixture, page, root, text, lookUp };
+}
+
+async function pickFromGallery(page: UploadWemaPage) {
+  await page.presentActionSheet();
+  await sheets.button('From Gallery')?.handler?.();
+  await settle();
+}
+
+async function fillIn(page: UploadWemaPage, LRNumber = 'WB-5501', shipmentWeight = '12.75') {
+  page.form.setValue({ LRNumber, shipmentWeight });
+  await pickFromGallery(page);
+}
+
+describe('UploadWemaPage', () => {
+  describe('on opening', () => {
+    it('shows the indent number and asks for its total weight under a loading indicator', async () => {
+      const { text, lookUp } = await open();
+      expect(fields(lookUp)).toEqual([
+        ['indentNo', 'AB/19/7'],
+        ['dt', expect.stringMatching(/^\d+$/)],
+      ]);
+      expect(text()).toContain('Indent No');
+      expect(text()).toContain('AB/19/7');
+      expect(text()).toContain('Total Shipment Weight(Tons)');
+      expect(overlays.calls).toEqual(['loading']);
+      expect(overlays.loadingShown).toBe(false);
+    });
+
+    it.each([
+      ['a number', '18.5', '18.5'],
+      ['a text', '"18.50 MT"', '18.50 MT'],
+      ['a list', '[1]', ''],
+      ['nothing', 'null', ''],
+    ])('shows a total answered as %s as it comes', async (_, body, shown) => {
+      const { page } = await open((req) => req.flush(body));
+      expect(page.shipmentWeightDisplay()).toBe(shown);
+    });
+
+    it.each([
+      [
+        'an error status',
+        (req: TestRequest) => req.flush('down', { status: 500, statusText: 'Server Error' }),
+      ],
+      ['a dropped connection', (req: TestRequest) => req.error(new ProgressEvent('error'))],
+      ['an answer that is no JSON', (req: TestRequest) => req.flush('<html>')],
+    ])('leaves the total empty, with no alert, after %s', async (_, fail) => {
+      const { page } = await open(fail);
+      expect(page.shipmentWeightDisplay()).toBe('');
+      expect(overlays.calls).toEqual(['loading']);
+      expect(overlays.loadingShown).toBe(false);
+    });
+
+    it('labels its fields and limits them while typing', async () => {
+      const { root } = await open();
+      const inputs = [...root.querySelectorAll('ion-input')];
+      expect(inputs.map((i) => [i.label, i.maxlength, i.inputmode ?? ''])).toEqual([
+        ['WEMA Number', 50, ''],
+        ['Shipment Weight(Tons)', 6, 'decimal'],
+      ]);
+      expect(root.querySelector('ion-card-title')?.textContent).toBe('WEMA Upload');
+      expect(root.querySelector('ion-fab-button')?.disabled).toBe(false);
+      expect(root.querySelector('img')).toBeNull();
+    });
+  });
+
+  describe('choosing a picture', () => {
+    it('offers the library, the camera and cancel under "Choose photo from"', async () => {
+      const { page } = await open();
+      await page.presentActionSheet();
+      expect(sheets.options?.header).toBe('Choose photo from');
+      expect((sheets.options?.buttons as ActionSheetButton[]).map((b) => [b.text, b.icon, b.role])).toEqual([
+        ['From Gallery', 'image', undefined],
+        ['From Camera', 'camera', undefined],
+        ['Cancel', 'close', 'cancel'],
+      ]);
+    });
+
+    it.each([
+      ['From Gallery', 'gallery'],
+      ['From Camera', 'camera'],
+    ])('"%s" takes the picture from the %s and previews it 150 pixels wide', async (button, origin) => {
+      const { page, root, fixture } = await open();
+      await page.presentActionSheet();
+      await sheets.button(button)?.handler?.();
+      await settle();
+      fixture.detectChanges();
+      expect(pictures.asked).toEqual([origin]);
+      expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
+      const preview = root.querySelector('img');
+      expect(preview?.getAttribute('src')).toBe(page.wemaImg());
+      expect(preview?.getAttribute('width')).toBe('150');
+    });
+
+    it('keeps the earlier picture when the user backs out, and a later pick replaces it', async () => {
+      const { page } = await open();
+      await pickFromGallery(page);
+      pictures.next = undefined;
+      await page.takePhoto();
+      expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
+      pictures.next = OTHER_PICTURE;
+      await page.openGallery();
+      expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + OTHER_PICTURE);
+    });
+  });
+
+  describe('sending', () => {
+    it.each([
+      ['every field empty', '', '', false, 'Please enter WEMA Number'],
+      ['no weight', 'WB-1', '', true, 'Please enter shipment weight'],
+      ['no picture', 'WB-1', '12', false, 'Please select WEMA image'],
+      ['spaces and no picture', ' ', ' ', false, 'Please select WEMA image'],
+    ])('with %s says "%s" and sends nothing', async (_, LRNumber, shipmentWeight, picked, message) => {
+      const { page } = await open();
+      if (picked) await pickFromGallery(page);
+      page.form.setValue({ LRNumber, shipmentWeight });
+      await page.uploadWema();
+      expect(overlays.calls).toEqual(['loading', 'loading', `Error: ${message}`]);
+      expect(overlays.loadingShown).toBe(false);
+      expect(page.form.getRawValue()).toEqual({ LRNumber, shipmentWeight });
+    });
+
+    it('uploads the picture, then records the paper under its name, then closes', async () => {
+      const { page } = await open();
+      await fillIn(page);
+      const sent = page.uploadWema();
+      await settle();
+      const upload = http.expectOne({ method: 'POST', url: UPLOAD_URL });
+      http.expectNone(RECORD_URL);
+      const name = page.wemaImgPath;
+      expect(name).toMatch(/^AB_19_7_\d+\.jpg$/);
+      const form = upload.request.body as FormData;
+      expect([...form.keys()]).toEqual(['file', 'fileName']);
+      expect(form.get('fileName')).toBe(name + '.jpeg');
+      const file = form.get('file') as File;
+      expect(file.name).toBe(name);
+      expect(file.type).toBe('multipart/form-data');
+      expect([...new Uint8Array(await file.arrayBuffer())]).toEqual(PICTURE_BYTES);
+      upload.flush('');
+      await settle();
+      const record = http.expectOne({ method: 'POST', url: RECORD_URL });
+      expect(fields(record)).toEqual([
+        ['indentNo', 'AB/19/7'],
+        ['branchID', '42'],
+        ['lrNumber', 'WB-5501'],
+        ['wemaFileName', name],
+        ['shipmentWeight', '12.75'],
+        ['dt', expect.stringMatching(/^\d+$/)],
+      ]);
+      record.flush('0');
+      await sent;
+      expect(overlays.calls).toEqual(['loading', 'loading', 'Success: WEMA uploaded successfully', 'close']);
+      expect(page.wemaImg()).toBe('');
+    });
+
+    it.each([
+      ['the upload fails', 1],
+      ['the upload answers an error status', 2],
+      ['recording the paper fails', 3],
+    ])('when %s says so, keeps what was typed and picked, and a resend uses a new name', async (_, how) => {
+      const { page } = await open();
+      await fillIn(page);
+      const sent = page.uploadWema();
+      await settle();
+      const upload = http.expectOne(UPLOAD_URL);
+      const firstName = page.wemaImgPath;
+      if (how === 1) upload.error(new ProgressEvent('error'));
+      else if (how === 2) upload.flush('no', { status: 413, statusText: 'Too Large' });
+      else {
+        upload.flush('');
+        await settle();
+        http.expectOne(RECORD_URL).flush('x', { status: 500, statusText: 'Server Error' });
+      }
+      await sent;
+      if (how !== 3) http.expectNone(RECORD_URL);
+      expect(overlays.calls).toEqual(['loading', 'loading', 'Error: Unable to connect to host server']);
+      expect(overlays.loadingShown).toBe(false);
+      expect(page.form.getRawValue()).toEqual({ LRNumber: 'WB-5501', shipmentWeight: '12.75' });
+      expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
+
+      const again = page.uploadWema();
+      await settle();
+      expect(page.wemaImgPath).not.toBe(firstName);
+      http.expectOne(UPLOAD_URL).flush('');
+      await settle();
+      http.expectOne(RECORD_URL).flush('1');
+      await again;
+      expect(overlays.calls.slice(-2)).toEqual(['Success: WEMA uploaded successfully', 'close']);
+    });
+
+    it('sends once when send is tapped twice', async () => {
+      const { page } = await open();
+      await fillIn(page);
+      const first = page.uploadWema();
+      const second = page.uploadWema();
+      await settle();
+      http.expectOne(UPLOAD_URL).flush('');
+      await settle();
+      http.expectOne(RECORD_URL).flush('1');
+      await Promise.all([first, second]);
+      expect(overlays.calls.filter((c) => c.startsWith('Success'))).toHaveLength(1);
+    });
+  });
+
+  it('closes without sending anything', async () => {
+    const { root } = await open();
+    root.querySelector<HTMLElement>('ion-header ion-button')?.click();
+    await settle();
+    expect(overlays.calls).toEqual(['loading', 'close']);
+  });
+});

@@ -1,0 +1,79 @@
+import { CameraResultType, CameraSource } from '@capacitor/camera';
+import { describe, expect, it } from 'vitest';
+
+import { PICTURE_BOUNDS, isJpeg, jpegBlob, pictureOptions, redrawSize, sizeWithin } from './picture';
+
+describe('sizeWithin', () => {
+  it.each([
+    ['a wide picture', { width: 2000, height: 1200 }, { width: 250, height: 150 }],
+    ['a tall picture', { width: 1200, height: 2000 }, { width: 150, height: 250 }],
+    ['a square picture', { width: 4000, height: 4000 }, { width: 250, height: 250 }],
+    ['a picture that already fits', { width: 200, height: 100 }, { width: 200, height: 100 }],
+    ['a picture at the bounds', { width: 250, height: 250 }, { width: 250, height: 250 }],
+    ['an odd ratio, rounded', { width: 1001, height: 333 }, { width: 250, height: 83 }],
+    ['a thin strip, kept at least a pixel', { width: 10000, height: 2 }, { width: 250, height: 1 }],
+  ])('fits %s within 250 × 250', (_, size, expected) => {
+    expect(sizeWithin(size, PICTURE_BOUNDS.gallery)).toEqual(expected);
+  });
+
+  it('fits a camera picture within 1000 × 1000', () => {
+    expect(sizeWithin({ width: 4032, height: 3024 }, PICTURE_BOUNDS.camera)).toEqual({
+      width: 1000,
+      height: 750,
+    });
+  });
+});
+
+describe('redrawSize', () => {
+  it.each([
+    ['keeps a JPEG that fits', { width: 250, height: 100 }, true, undefined],
+    ['shrinks a JPEG that is too wide', { width: 251, height: 100 }, true, { width: 250, height: 100 }],
+    ['shrinks a JPEG that is too tall', { width: 100, height: 500 }, true, { width: 50, height: 250 }],
+    [
+      'redraws a small picture that is no JPEG at its own size',
+      { width: 40, height: 30 },
+      false,
+      { width: 40, height: 30 },
+    ],
+  ])('%s', (_, size, jpeg, expected) => {
+    expect(redrawSize(size, jpeg, PICTURE_BOUNDS.gallery)).toEqual(expected);
+  });
+});
+
+describe('isJpeg', () => {
+  it.each([
+    ['JPEG bytes', [0xff, 0xd8, 0xff, 0xe0], true],
+    ['PNG bytes', [0x89, 0x50, 0x4e, 0x47], false],
+    ['GIF bytes', [0x47, 0x49, 0x46, 0x38], false],
+    ['nothing', [], false],
+  ])('tells %s', (_, bytes, expected) => {
+    expect(isJpeg(btoa(String.fromCharCode(...bytes)))).toBe(expected);
+  });
+});
+
+describe('jpegBlob', () => {
+  it('holds the decoded bytes, every value from 0 to 255 intact', async () => {
+    const bytes = Array.from({ length: 256 }, (_, i) => i);
+    const blob = jpegBlob(btoa(String.fromCharCode(...bytes)));
+    expect(blob.type).toBe('image/jpeg');
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual(bytes);
+  });
+});
+
+describe('pictureOptions', () => {
+  const common = {
+    quality: 100,
+    resultType: CameraResultType.Base64,
+    correctOrientation: true,
+    saveToGallery: false,
+    allowEditing: false,
+    webUseInput: true,
+  };
+
+  it.each([
+    ['gallery', { ...common, source: CameraSource.Photos, width: 250, height: 250 }],
+    ['camera', { ...common, source: CameraSource.Camera, width: 1000, height: 1000 }],
+  ] as const)('asks the %s for a JPEG within its bounds', (origin, expected) => {
+    expect(pictureOptions(origin)).toEqual(expected);
+  });
+});

@@ -1,0 +1,110 @@
+import { Injectable } from '@angular/core';
+import { Camera, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** Where a weighment paper's picture comes from. */
+export type PictureOrigin = 'gallery' | 'camera';
+
+/** The largest picture kept from each origin: a library picture is small, a fresh photo stays legible. */
+export const PICTURE_BOUNDS: Readonly<Record<PictureOrigin, Size>> = {
+  gallery: { width: 250, height: 250 },
+  camera: { width: 1000, height: 1000 },
+};
+
+/** What the camera or the photo library is asked for. */
+export function pictureOptions(origin: PictureOrigin): ImageOptions {
+  return {
+    source: origin === 'gallery' ? CameraSource.Photos : CameraSource.Camera,
+    quality: 100,
+    resultType: CameraResultType.Base64,
+    correctOrientation: true,
+    saveToGallery: false,
+    allowEditing: false,
+    ...PICTURE_BOUNDS[origin],
+    // In a browser a plain file picker serves for both; no camera screen is installed there.
+    webUseInput: true,
+  };
+}
+
+/** The largest size within the bounds with the picture's aspect ratio; never larger than it is. */
+export function sizeWithin(size: Size, bounds: Size): Size {
+  const scale = Math.min(1, bounds.width / size.width, bounds.height / size.height);
+  return {
+    width: Math.max(1, Math.round(size.width * scale)),
+    height: Math.max(1, Math.round(size.height * scale)),
+  };
+}
+
+/** Whether Base64 text holds JPEG bytes (they begin FF D8 FF), whatever the platform called them. */
+export function isJpeg(base64: string): boolean {
+  return base64.startsWith('/9j/');
+}
+
+/**
+ * The size to redraw a returned picture at, or undefined when it can be kept as it is. The
+ * platform may return a picture that is larger than asked (a browser does not scale) or one
+ * that is not a JPEG (a browser hands over a PNG or WebP file as picked); both are redrawn
+ * as a JPEG.
+ */
+export function redrawSize(size: Size, jpeg: boolean, bounds: Size): Size | undefined {
+  const fits = size.width <= bounds.width && size.height <= bounds.height;
+  return fits && jpeg ? undefined : sizeWithin(size, bounds);
+}
+
+/** The bytes of Base64 text as a JPEG for the upload. */
+export function jpegBlob(base64: string): Blob {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/jpeg' });
+}
+
+function decode(source: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('picture cannot be read'));
+    image.src = source;
+  });
+}
+
+/** The picture as Base64 JPEG text within the bounds, redrawn only when it must be. */
+export async function fitPicture(base64: string, format: string, bounds: Size): Promise<string> {
+  const image = await decode(`data:image/${format};base64,${base64}`);
+  const size = redrawSize({ width: image.naturalWidth, height: image.naturalHeight }, isJpeg(base64), bounds);
+  if (!size) return base64;
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no drawing surface');
+  // A transparent picture would otherwise turn black as a JPEG.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, size.width, size.height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(image, 0, 0, size.width, size.height);
+  return canvas.toDataURL('image/jpeg', 1).slice('data:image/jpeg;base64,'.length);
+}
+
+/** The phone's camera and photo library, for screens that take one picture. */
+@Injectable({ providedIn: 'root' })
+export class PictureTaker {
+  /**
+   * One picture as Base64 JPEG text within the origin's bounds, or undefined when the user
+   * backed out or the picture could not be read.
+   */
+  async take(origin: PictureOrigin): Promise<string | undefined> {
+    try {
+      const photo = await Camera.getPhoto(pictureOptions(origin));
+      if (!photo.base64String) return undefined;
+      return await fitPicture(photo.base64String, photo.format || 'jpeg', PICTURE_BOUNDS[origin]);
+    } catch (error) {
+      console.log('no picture taken', error instanceof Error ? error.message : error);
+      return undefined;
+    }
+  }
+}
