@@ -1,17 +1,9 @@
-import { Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  PopoverController,
-} from '@ionic/angular/standalone';
+import { Component, output } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 
-/** Title bar with the settings menu, and the welcome card: the top of every home screen. */
+/** The title bar of every home screen; its more-options button asks the home for the settings menu. */
 @Component({
   selector: 'app-home-frame',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
@@ -20,7 +12,7 @@ import { ellipsisVertical } from 'ionicons/icons';
       <ion-toolbar color="primary">
         <ion-title>Plenora Tarvix System</ion-title>
         <ion-buttons slot="end">
-          <ion-button aria-label="More options" (click)="displayPopOver($event)">
+          <ion-button aria-label="More options" (click)="more.emit($event)">
             <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
@@ -29,15 +21,9 @@ import { ellipsisVertical } from 'ionicons/icons';
   `,
 })
 export class HomeFrameComponent {
-  private readonly popovers = inject(PopoverController);
+  readonly more = output<Event>();
 
   constructor() {
     addIcons({ ellipsisVertical });
-  }
-
-  async displayPopOver(event: Event): Promise<void> {
-    const { SettingsPage } = await import('../pages/settings/settings.page');
-    const popover = await this.popovers.create({ component: SettingsPage, event });
-    await popover.present();
   }
 }

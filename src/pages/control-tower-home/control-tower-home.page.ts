@@ -1,26 +1,86 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { HomeFrameComponent } from '../../shared/home-frame.component';
-import { LocalStore } from '../../shared/local-store';
-import { asText } from '../../shared/login-details';
+import { Indent } from '../../shared/indent';
+import { button, editIcon, imagesIcon, OFFICE_LINES } from '../../shared/indent-card';
+import { CONTROL_TOWER_MARKER } from '../../shared/login-details';
+import { DIALOGS } from '../../shared/worklist-dialogs';
+import {
+  IndentAction,
+  OFFICE_REFRESHER,
+  WORKLIST_IMPORTS,
+  WorklistConfig,
+  WorklistPage,
+} from '../../shared/worklist-page';
 
+type Action = IndentAction<ControlTowerHomePage>;
+
+const CONTROL_TOWER_HOME: WorklistConfig<Action> = {
+  load: (api, u) => api.getIndentDetailsVRQ(u.userID, u.userType, u.branchID),
+  refresher: OFFICE_REFRESHER,
+  emptyText: 'No indent raised',
+  lines: OFFICE_LINES,
+  controls: {
+    Pending: [
+      button('Confirm', 'confirmIndent', 'success'),
+      button('Reject', 'rejectIndentPending', 'danger'),
+    ],
+    Booked: [
+      editIcon('editDetails'),
+      imagesIcon('viewWEMA'),
+      button('Track', 'trackIndent'),
+      button('Upload WEMA', 'uploadWEMA'),
+    ],
+    Rejected: [button('Place Indent Again', 'rejectIndent')],
+    InTransit: [
+      imagesIcon('viewWEMA'),
+      button('Track', 'trackShipment'),
+      button('Upload WEMA', 'uploadWEMA'),
+    ],
+    Delivered: [imagesIcon('viewWEMA'), button('End Trip', 'endTrip')],
+  },
+  plusButton: true,
+};
+
+/** The control tower's worklist: every indent, and every action of the other roles. */
 @Component({
   selector: 'page-control-tower-home',
-  imports: [HomeFrameComponent, IonContent, IonCard, IonCardContent],
-  template: `
-    <app-home-frame />
-    <ion-content>
-      <ion-card class="welcome"><ion-card-content>Welcome, {{ userName() }}</ion-card-content></ion-card>
-    </ion-content>
-  `,
+  templateUrl: '../../shared/worklist-page.html',
+  styleUrl: '../../shared/worklist-page.scss',
+  imports: WORKLIST_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ControlTowerHomePage implements OnInit {
-  private readonly store = inject(LocalStore);
-  protected readonly userName = signal('');
+export class ControlTowerHomePage extends WorklistPage {
+  protected readonly config = CONTROL_TOWER_HOME;
 
-  async ngOnInit(): Promise<void> {
-    const details = await this.store.get('loginDetails');
-    this.userName.set(asText(details?.userName));
+  /** With the marker the dialog offers every branch and every pickup point. */
+  raiseNewIndent(): Promise<void> {
+    return this.openDialog(DIALOGS.raise(), { data: CONTROL_TOWER_MARKER });
+  }
+  confirmIndent(value: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.confirmOrReject(), { data: value, displayType: 'confirm' });
+  }
+  rejectIndentPending(value: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.confirmOrReject(), { data: value, displayType: 'reject' });
+  }
+  editDetails(value: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.editDriver(), { data: value });
+  }
+  trackIndent(value: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.track(), { data: value, display: 'booked' });
+  }
+  trackShipment(value: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.track(), { data: value, display: 'intransit' });
+  }
+  uploadWEMA(value: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.uploadWema(), { data: value });
+  }
+  viewWEMA(value: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.viewWema(), { data: value });
+  }
+  rejectIndent(value: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.placeAgain(), { data: value, userType: CONTROL_TOWER_MARKER });
+  }
+  endTrip(value: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.endTrip(), { data: value });
   }
 }

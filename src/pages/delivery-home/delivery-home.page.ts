@@ -1,26 +1,53 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { HomeFrameComponent } from '../../shared/home-frame.component';
-import { LocalStore } from '../../shared/local-store';
-import { asText } from '../../shared/login-details';
+import { Indent } from '../../shared/indent';
+import { button, DELIVERY_LINES, imagesIcon } from '../../shared/indent-card';
+import { DIALOGS } from '../../shared/worklist-dialogs';
+import {
+  IndentAction,
+  PLAIN_REFRESHER,
+  WORKLIST_IMPORTS,
+  WorklistConfig,
+  WorklistPage,
+} from '../../shared/worklist-page';
 
+type Action = IndentAction<DeliveryHomePage>;
+
+const DELIVERY_HOME: WorklistConfig<Action> = {
+  load: (api, u) => api.getIndentDeliveryPage(u.userID, u.userType, u.branchID),
+  refresher: PLAIN_REFRESHER,
+  emptyText: 'No indent raised',
+  lines: DELIVERY_LINES,
+  controls: {
+    InTransit: [imagesIcon('viewWEMA'), button('Track', 'trackShipment')],
+    Booked: [imagesIcon('viewWEMA'), button('Track', 'trackEmptyVeh')],
+    Delivered: [imagesIcon('viewWEMA'), button('End Trip', 'endTrip')],
+  },
+  plusButton: false,
+};
+
+/** The delivery point's worklist: WEMA papers, the truck on the map, and the end of the trip. */
 @Component({
   selector: 'page-delivery-home',
-  imports: [HomeFrameComponent, IonContent, IonCard, IonCardContent],
-  template: `
-    <app-home-frame />
-    <ion-content>
-      <ion-card class="welcome"><ion-card-content>Welcome, {{ userName() }}</ion-card-content></ion-card>
-    </ion-content>
-  `,
+  templateUrl: '../../shared/worklist-page.html',
+  styleUrl: '../../shared/worklist-page.scss',
+  imports: WORKLIST_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DeliveryHomePage implements OnInit {
-  private readonly store = inject(LocalStore);
-  protected readonly userName = signal('');
+export class DeliveryHomePage extends WorklistPage {
+  protected readonly config = DELIVERY_HOME;
 
-  async ngOnInit(): Promise<void> {
-    const details = await this.store.get('loginDetails');
-    this.userName.set(asText(details?.userName));
+  viewWEMA(indent: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.viewWema(), { data: indent });
+  }
+  /** The tracking dialog itself chooses shipment or empty-vehicle tracking from the indent's status. */
+  trackShipment(indent: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.deliveryTrack(), { data: indent });
+  }
+  trackEmptyVeh(indent: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.deliveryTrack(), { data: indent });
+  }
+  endTrip(indent: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.endTrip(), { data: indent });
   }
 }

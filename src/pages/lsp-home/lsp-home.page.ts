@@ -1,26 +1,49 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { HomeFrameComponent } from '../../shared/home-frame.component';
-import { LocalStore } from '../../shared/local-store';
-import { asText } from '../../shared/login-details';
+import { Indent } from '../../shared/indent';
+import { button, editIcon, LSP_LINES } from '../../shared/indent-card';
+import { DIALOGS } from '../../shared/worklist-dialogs';
+import {
+  IndentAction,
+  PLAIN_REFRESHER,
+  WORKLIST_IMPORTS,
+  WorklistConfig,
+  WorklistPage,
+} from '../../shared/worklist-page';
 
+type Action = IndentAction<LspHomePage>;
+
+const LSP_HOME: WorklistConfig<Action> = {
+  // The transporter's request puts the branch first.
+  load: (api, u) => api.getLSPIndentDetails(u.branchID, u.userID, u.userType),
+  refresher: PLAIN_REFRESHER,
+  emptyText: 'No indent received',
+  lines: LSP_LINES,
+  controls: {
+    Pending: [button('Confirm', 'confirmIndent', 'success'), button('Reject', 'rejectIndent', 'danger')],
+    Booked: [editIcon('editDetails')],
+  },
+  plusButton: false,
+};
+
+/** The transporter's worklist: confirm or reject what is pending, change driver and vehicle of a booking. */
 @Component({
   selector: 'page-lsp-home',
-  imports: [HomeFrameComponent, IonContent, IonCard, IonCardContent],
-  template: `
-    <app-home-frame />
-    <ion-content>
-      <ion-card class="welcome"><ion-card-content>Welcome, {{ userName() }}</ion-card-content></ion-card>
-    </ion-content>
-  `,
+  templateUrl: '../../shared/worklist-page.html',
+  styleUrl: '../../shared/worklist-page.scss',
+  imports: WORKLIST_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LspHomePage implements OnInit {
-  private readonly store = inject(LocalStore);
-  protected readonly userName = signal('');
+export class LspHomePage extends WorklistPage {
+  protected readonly config = LSP_HOME;
 
-  async ngOnInit(): Promise<void> {
-    const details = await this.store.get('loginDetails');
-    this.userName.set(asText(details?.userName));
+  confirmIndent(indent: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.confirmOrReject(), { data: indent, displayType: 'confirm' });
+  }
+  rejectIndent(indent: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.confirmOrReject(), { data: indent, displayType: 'reject' });
+  }
+  editDetails(indent: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.editDriver(), { data: indent });
   }
 }

@@ -1,26 +1,71 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { HomeFrameComponent } from '../../shared/home-frame.component';
-import { LocalStore } from '../../shared/local-store';
-import { asText } from '../../shared/login-details';
+import { Indent } from '../../shared/indent';
+import { button, editIcon, imagesIcon, OFFICE_LINES } from '../../shared/indent-card';
+import { DIALOGS } from '../../shared/worklist-dialogs';
+import {
+  IndentAction,
+  OFFICE_REFRESHER,
+  WORKLIST_IMPORTS,
+  WorklistConfig,
+  WorklistPage,
+} from '../../shared/worklist-page';
 
+type Action = IndentAction<PickupHomePage>;
+
+const PICKUP_HOME: WorklistConfig<Action> = {
+  load: (api, u) => api.getIndentDetails(u.userID, u.userType, u.branchID),
+  refresher: OFFICE_REFRESHER,
+  emptyText: 'No indent raised',
+  lines: OFFICE_LINES,
+  controls: {
+    Booked: [
+      editIcon('editDetails'),
+      imagesIcon('viewWEMA'),
+      button('Track', 'trackIndent'),
+      button('Upload WEMA', 'uploadWEMA'),
+    ],
+    Rejected: [button('Place Indent Again', 'rejectIndent')],
+    InTransit: [
+      imagesIcon('viewWEMA'),
+      button('Track', 'trackShipment'),
+      button('Upload WEMA', 'uploadWEMA'),
+    ],
+  },
+  plusButton: true,
+};
+
+/** The branch user's worklist: raise, place again, follow the truck, WEMA papers, driver changes. */
 @Component({
   selector: 'page-pickup-home',
-  imports: [HomeFrameComponent, IonContent, IonCard, IonCardContent],
-  template: `
-    <app-home-frame />
-    <ion-content>
-      <ion-card class="welcome"><ion-card-content>Welcome, {{ userName() }}</ion-card-content></ion-card>
-    </ion-content>
-  `,
+  templateUrl: '../../shared/worklist-page.html',
+  styleUrl: '../../shared/worklist-page.scss',
+  imports: WORKLIST_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PickupHomePage implements OnInit {
-  private readonly store = inject(LocalStore);
-  protected readonly userName = signal('');
+export class PickupHomePage extends WorklistPage {
+  protected readonly config = PICKUP_HOME;
 
-  async ngOnInit(): Promise<void> {
-    const details = await this.store.get('loginDetails');
-    this.userName.set(asText(details?.userName));
+  /** Without the control-tower marker the dialog offers the user's own branches. */
+  raiseNewIndent(): Promise<void> {
+    return this.openDialog(DIALOGS.raise());
+  }
+  rejectIndent(value: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.placeAgain(), { data: value });
+  }
+  trackIndent(value: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.track(), { data: value, display: 'booked' });
+  }
+  trackShipment(value: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.track(), { data: value, display: 'intransit' });
+  }
+  uploadWEMA(value: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.uploadWema(), { data: value });
+  }
+  viewWEMA(value: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.viewWema(), { data: value });
+  }
+  editDetails(value: Indent): Promise<void> {
+    return this.openDialog(DIALOGS.editDriver(), { data: value });
   }
 }

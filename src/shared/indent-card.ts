@@ -1,0 +1,151 @@
+import { Indent, isIndentStatus, IndentStatus } from './indent';
+
+/** One detail line of an open card: a label, a blank and one field of the indent. */
+export interface LineDef {
+  readonly label: string;
+  readonly field: keyof Indent & string;
+  /** Phone numbers are offered to the dialler. */
+  readonly call?: true;
+}
+
+/** A detail line ready to show; `tel` is set only for a value that is safe to dial. */
+export interface DetailLine {
+  readonly label: string;
+  readonly value: string;
+  readonly tel?: string;
+}
+
+const PICKUP: LineDef = { label: 'Pickup Location:', field: 'pickUpPointName' };
+const DRIER: LineDef = { label: 'Drier Location:', field: 'deliveryLocationName' };
+const TRANSPORTER: LineDef = { label: 'Transporter:', field: 'lspName' };
+const WEIGHT: LineDef = { label: 'Shipment Weight(Tons):', field: 'shipmentWeight' };
+const PRODUCT: LineDef = { label: 'Product Type:', field: 'productType' };
+const VEHICLE_TYPE: LineDef = { label: 'Vehicle Type:', field: 'vehicleName' };
+const SUPERVISOR: LineDef = { label: 'Field Supervisor No:', field: 'fsMobile', call: true };
+const REMARKS: LineDef = { label: 'Remarks:', field: 'remarks' };
+const DRIVER: LineDef = { label: 'Driver Name:', field: 'driverName' };
+const DRIVER_NO: LineDef = { label: 'Driver Mobile No:', field: 'driverNo', call: true };
+const VEHICLE_NO: LineDef = { label: 'Vehicle No:', field: 'vehicleNo' };
+
+/** What was asked for: shown while an indent waits for its transporter, and after a rejection. */
+export const REQUEST_LINES: readonly LineDef[] = [
+  PICKUP,
+  DRIER,
+  TRANSPORTER,
+  WEIGHT,
+  PRODUCT,
+  VEHICLE_TYPE,
+  SUPERVISOR,
+  REMARKS,
+];
+
+/** The trip as booked: driver and vehicle added. */
+export const TRIP_LINES: readonly LineDef[] = [
+  PICKUP,
+  DRIER,
+  TRANSPORTER,
+  WEIGHT,
+  PRODUCT,
+  DRIVER,
+  DRIVER_NO,
+  VEHICLE_NO,
+  VEHICLE_TYPE,
+  SUPERVISOR,
+];
+
+/** Which lines a home shows for a "Pending" and a "Rejected" card; every other status shows `other`. */
+export interface LineSets {
+  readonly Pending: readonly LineDef[];
+  readonly Rejected: readonly LineDef[];
+  readonly other: readonly LineDef[];
+}
+
+/** Pickup and control tower: the request while it is open or refused, the trip after that. */
+export const OFFICE_LINES: LineSets = { Pending: REQUEST_LINES, Rejected: REQUEST_LINES, other: TRIP_LINES };
+
+/** The transporter knows who it is and does not need the branch's remarks. */
+export const LSP_LINES: LineSets = {
+  Pending: REQUEST_LINES.filter((l) => l !== TRANSPORTER && l !== REMARKS),
+  Rejected: TRIP_LINES,
+  other: TRIP_LINES,
+};
+
+export const DELIVERY_LINES: LineSets = {
+  Pending: REQUEST_LINES.filter((l) => l !== REMARKS),
+  Rejected: TRIP_LINES,
+  other: TRIP_LINES,
+};
+
+/** Compared exactly: "pending" is not "Pending". */
+export function lineSetFor(sets: LineSets, status: string): readonly LineDef[] {
+  if (status === 'Pending') return sets.Pending;
+  if (status === 'Rejected') return sets.Rejected;
+  return sets.other;
+}
+
+// Digits with an optional leading "+", spaces or dashes between them: nothing a dialler would run
+// as a service code ("*21*...#"), and no other scheme smuggled into the address.
+const PHONE_NUMBER = /^\+?\d[\d -]*$/;
+
+/** The telephone address for a value that looks like a phone number; anything else gets none. */
+export function telLink(value: string): string | undefined {
+  const number = value.trim();
+  if (!PHONE_NUMBER.test(number)) return undefined;
+  return 'tel:' + number.replace(/[ -]/g, '');
+}
+
+export function detailLines(sets: LineSets, indent: Indent): DetailLine[] {
+  return lineSetFor(sets, indent.indentStatus).map(({ label, field, call }) => {
+    const value = indent[field] ?? '';
+    const tel = call ? telLink(value) : undefined;
+    return tel ? { label, value, tel } : { label, value };
+  });
+}
+
+const BAND: Readonly<Record<IndentStatus, string>> = {
+  Pending: 'orange',
+  Booked: 'green',
+  Rejected: 'red',
+  InTransit: 'blue',
+  Delivered: 'yellow',
+};
+
+/** The colour of the thin line along the bottom of a card; white for a status the app does not know. */
+export function statusBand(status: string): string {
+  return isIndentStatus(status) ? BAND[status] : 'white';
+}
+
+/** One action control of an open card. `operation` names the home's operation that the tap runs. */
+export interface ActionControl<Op extends string = string> {
+  /** A small text button, the bare images icon, or the bare edit icon at the top right of the details. */
+  readonly kind: 'button' | 'images' | 'edit';
+  /** The visible text of a button; the accessible name of an icon. */
+  readonly label: string;
+  readonly color?: 'success' | 'danger';
+  readonly operation: Op;
+}
+
+/** A home's controls by status, in the order they stand; a status missing from it has none. */
+export type StatusControls<Op extends string = string> = Readonly<
+  Partial<Record<IndentStatus, readonly ActionControl<Op>[]>>
+>;
+
+export function button<Op extends string>(label: string, operation: Op, color?: 'success' | 'danger') {
+  return color
+    ? ({ kind: 'button', label, operation, color } as const)
+    : ({ kind: 'button', label, operation } as const);
+}
+export function imagesIcon<Op extends string>(operation: Op): ActionControl<Op> {
+  return { kind: 'images', label: 'View WEMA', operation };
+}
+export function editIcon<Op extends string>(operation: Op): ActionControl<Op> {
+  return { kind: 'edit', label: 'Edit driver details', operation };
+}
+
+/** Only the five known statuses carry controls; any other text, "constructor" included, has none. */
+export function controlsFor<Op extends string>(
+  table: StatusControls<Op>,
+  status: string,
+): readonly ActionControl<Op>[] {
+  return isIndentStatus(status) ? (table[status] ?? []) : [];
+}

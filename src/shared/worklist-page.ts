@@ -1,0 +1,211 @@
+import { Directive, inject, OnInit, signal, Type } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  ModalController,
+  PopoverController,
+  RefresherCustomEvent,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { firstValueFrom, Observable } from 'rxjs';
+
+import { AuthServiceProvider } from '../providers/auth-service/auth-service';
+import { firstRecordSays, NO_INDENT, records } from './answers';
+import { HomeFrameComponent } from './home-frame.component';
+import { Indent, toIndent } from './indent';
+import { ActionControl, controlsFor, LineSets, StatusControls } from './indent-card';
+import { IndentCardComponent } from './indent-card.component';
+import { LocalStore } from './local-store';
+import { asText } from './login-details';
+import { Overlays } from './overlays';
+
+/** The signed-in user's values that every worklist request carries. */
+export interface WorklistUser {
+  readonly userID: string;
+  readonly userType: string;
+  readonly branchID: string;
+}
+
+/** The texts of the pull-to-refresh zone; a missing one leaves the platform's own in place. */
+export interface RefresherTexts {
+  readonly pullingText: string;
+  /** `null`: no icon while pulling. */
+  readonly pullingIcon?: null;
+  readonly refreshingText?: string;
+}
+
+export const OFFICE_REFRESHER: RefresherTexts = {
+  pullingText: 'Pull to refresh...',
+  pullingIcon: null,
+  refreshingText: 'Refreshing...',
+};
+export const PLAIN_REFRESHER: RefresherTexts = { pullingText: 'Pull to refresh' };
+
+/** Names of a home's operations that take the tapped indent. */
+export type IndentAction<H> = {
+  [K in keyof H]: H[K] extends (indent: Indent) => Promise<void> ? K : never;
+}[keyof H] &
+  string;
+
+/** What makes one home differ from another; everything else is written once, here. */
+export interface WorklistConfig<Op extends string = string> {
+  readonly load: (api: AuthServiceProvider, user: WorklistUser) => Observable<unknown>;
+  readonly refresher: RefresherTexts;
+  readonly emptyText: string;
+  readonly lines: LineSets;
+  readonly controls: StatusControls<Op>;
+  /** The plus button raises a new indent; homes without it have no way to raise one. */
+  readonly plusButton: boolean;
+}
+
+/** Everything a home's template uses; each home imports this list. */
+export const WORKLIST_IMPORTS = [
+  HomeFrameComponent,
+  IndentCardComponent,
+  IonContent,
+  IonCard,
+  IonCardContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+];
+
+/**
+ * A home screen: a worklist of indent cards, at most one of them open, and the role's actions on
+ * them. Every dialog opened from here is modal, and the worklist is read again however it closes,
+ * because the worklist is the only place where the effect of an action shows.
+ */
+@Directive()
+export abstract class WorklistPage implements OnInit {
+  private readonly api = inject(AuthServiceProvider);
+  private readonly store = inject(LocalStore);
+  private readonly overlays = inject(Overlays);
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+
+  protected abstract readonly config: WorklistConfig;
+
+  readonly userName = signal('');
+  userID = '';
+  branchID = '';
+  userType = '';
+  /** The records of the last answer that was not the empty-worklist record. */
+  readonly indentList = signal<readonly Indent[]>([]);
+  /** False while the empty card stands in for the list. */
+  readonly displayCard = signal(true);
+  /** Position of the open card; kept by position, not by indent, across reloads. */
+  readonly showGroup = signal<number | null>(null);
+  /** Whether the loading indicator is on show. */
+  readonly loading = signal(false);
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  async ngOnInit(): Promise<void> {
+    let details: Record<string, unknown> | null = null;
+    try {
+      details = await this.store.get('loginDetails');
+    } catch (error) {
+      console.error('error in reading the stored sign-in', error);
+    }
+    this.userName.set(asText(details?.['userName']));
+    this.userID = asText(details?.['userID']);
+    this.branchID = asText(details?.['branchID']);
+    this.userType = asText(details?.['userType']);
+    await this.getIndentList(this.userID, this.userType, this.branchID);
+  }
+
+  async getIndentList(userID: string, userType: string, branchID: string): Promise<void> {
+    await this.showLoading();
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(this.config.load(this.api, { userID, userType, branchID }));
+    } catch (error) {
+      console.error('error in getting indent list', error);
+      await this.showError('Error', 'Unable to fetch details');
+      return;
+    }
+    const list = records(answer);
+    if (list.length === 0 || firstRecordSays(answer, NO_INDENT)) {
+      // The former records stay, hidden, as they were.
+      this.displayCard.set(false);
+    } else {
+      this.indentList.set(list.map(toIndent));
+      this.displayCard.set(true);
+    }
+    this.loading.set(false);
+    await this.overlays.dismissLoading();
+  }
+
+  /** The loading indicator covers the wait, so the pull gesture ends at once. */
+  async swipeDownRefresh(refresher: RefresherCustomEvent): Promise<void> {
+    await refresher.detail.complete();
+    await this.getIndentList(this.userID, this.userType, this.branchID);
+  }
+
+  toggleGroup(i: number): void {
+    this.showGroup.set(this.isGroupShown(i) ? null : i);
+  }
+
+  isGroupShown(i: number): boolean {
+    return this.showGroup() === i;
+  }
+
+  async displayPopOver(event: Event): Promise<void> {
+    const { SettingsPage } = await import('../pages/settings/settings.page');
+    const popover = await this.popovers.create({ component: SettingsPage, event });
+    await popover.present();
+  }
+
+  async showLoading(): Promise<void> {
+    this.loading.set(true);
+    await this.overlays.showLoading();
+  }
+
+  async showError(title: string, text: string): Promise<void> {
+    this.loading.set(false);
+    await this.overlays.showError(title, text);
+  }
+
+  /** Opens a dialog over the home and reads the worklist again once it has closed, whichever way. */
+  protected async openDialog(
+    component: Promise<Type<unknown>>,
+    componentProps?: Record<string, unknown>,
+  ): Promise<void> {
+    let modal: HTMLIonModalElement;
+    try {
+      modal = await this.modals.create({ component: await component, componentProps });
+      await modal.present();
+    } catch (error) {
+      console.error('error in opening a dialog', error);
+      return;
+    }
+    await modal.onDidDismiss();
+    await this.getIndentList(this.userID, this.userType, this.branchID);
+  }
+
+  protected controlsOf(indent: Indent): readonly ActionControl[] {
+    return controlsFor(this.config.controls, indent.indentStatus);
+  }
+
+  /** Runs the home's operation that a control names, with the card's indent. */
+  protected runAction(control: ActionControl, indent: Indent): void {
+    const operation: unknown = (this as unknown as Record<string, unknown>)[control.operation];
+    if (typeof operation === 'function') void operation.call(this, indent);
+  }
+
+  protected raise(): void {
+    const operation: unknown = (this as unknown as Record<string, unknown>)['raiseNewIndent'];
+    if (typeof operation === 'function') void operation.call(this);
+  }
+}
