@@ -1,20 +1,66 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 
+import { isSuccess } from '../../shared/answers';
 import { DialogHeaderComponent } from '../../shared/dialog-header.component';
-import { Overlays } from '../../shared/overlays';
+import { IndentFormConfig, IndentFormValue } from '../../shared/indent-form/indent-form';
+import { IndentFormComponent } from '../../shared/indent-form/indent-form.component';
+import { IndentFormDialog, IndentOpening } from '../../shared/indent-form/indent-form-dialog';
+import { SendButtonComponent } from '../../shared/send-button.component';
 
-/** Opened from the worklists; its form arrives with its own change. */
+export const RAISE_NEW_INDENT: IndentFormConfig = {
+  title: 'Raise New Indent',
+  selects: {
+    branch: { label: 'Branch', required: 'Branch is required' },
+    pickUp: { label: 'Pickup Location', required: 'Pickup location is required' },
+    deliveryPoint: { label: 'Drier Location', required: 'Drier location is required' },
+    vehicleType: { label: 'Vehicle Type', required: 'Shipment vehicle type is required' },
+    lspName: { label: 'Transporter', required: 'Transporter is required' },
+    productType: { label: 'Product Type', required: 'Product type is required' },
+  },
+  succeeded: isSuccess,
+  successText: 'New indent raised successfully',
+};
+
+/** Raises a new indent; the weight comes later with the weighment paper, so 0 goes now. */
 @Component({
   selector: 'page-pickup-home-modal',
-  imports: [DialogHeaderComponent, IonContent],
-  template: `<app-dialog-header title="Raise New Indent" (dismiss)="dismiss()" /><ion-content class="ion-padding" />`,
+  imports: [DialogHeaderComponent, IndentFormComponent, SendButtonComponent, IonContent],
+  template: `
+    <app-dialog-header [title]="config.title" (dismiss)="dismiss()" />
+    <ion-content class="ion-padding">
+      <app-indent-form [form]="raiseIndentModal" [texts]="config" [choices]="choices()" (send)="submit()" />
+      <app-send-button [disabled]="raiseIndentModal.invalid || sending()" (send)="submit()" />
+    </ion-content>
+  `,
 })
-export class PickupHomePageModal {
-  private readonly overlays = inject(Overlays);
+export class PickupHomePageModal extends IndentFormDialog {
+  /** The control-tower marker, when the control tower opens the dialog. */
   readonly data = input<unknown>();
 
-  dismiss(): Promise<void> {
-    return this.overlays.closeDialog();
+  navInfo: unknown;
+  protected readonly config = RAISE_NEW_INDENT;
+
+  protected opening(): IndentOpening {
+    this.navInfo = this.data();
+    return { start: {}, ownBranchLists: false };
+  }
+
+  protected marker(): unknown {
+    return this.navInfo;
+  }
+
+  protected send(v: IndentFormValue) {
+    return this.api.raiseNewIndent(
+      v.branch,
+      v.pickUp,
+      v.deliveryPoint,
+      v.vehicleType,
+      v.lspName,
+      0,
+      v.productType,
+      v.fsMobile,
+      v.remark,
+    );
   }
 }

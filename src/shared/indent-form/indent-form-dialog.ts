@@ -1,0 +1,220 @@
+import { DestroyRef, Directive, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
+import { LocalStore } from '../local-store';
+import { CONTROL_TOWER_MARKER, asText } from '../login-details';
+import { Overlays } from '../overlays';
+import { DropDownItem, dropDownItems } from './drop-down';
+import {
+  IndentFormConfig,
+  IndentFormValue,
+  SELECT_FIELDS,
+  SelectControl,
+  entryTexts,
+  indentForm,
+} from './indent-form';
+
+/** How a dialog starts: its first values, and whether the five lists of the user's own branch load at once. */
+export interface IndentOpening {
+  readonly start: Partial<IndentFormValue>;
+  readonly ownBranchLists: boolean;
+}
+
+const FETCH_ERROR = 'Unable to fetch details';
+const HOST_ERROR = 'Unable to connect to host server';
+
+/** The diagnostic names the failure's kind only: bodies and addresses may carry personal data. */
+function logFailure(list: string, error: unknown): void {
+  const status = typeof error === 'object' && error !== null && 'status' in error ? error.status : undefined;
+  console.error(
+    `error in getting ${list} list`,
+    status ?? (error instanceof Error ? error.name : 'not a list'),
+  );
+}
+
+/**
+ * The raise form's state and behaviour, shared by raising a new indent and placing a rejected one
+ * again. A dialog says how it opens, how the control-tower marker reached it, what it sends and
+ * how it reads the answer; everything else is here.
+ */
+@Directive()
+export abstract class IndentFormDialog implements OnInit {
+  protected readonly api = inject(AuthServiceProvider);
+  protected readonly store = inject(LocalStore);
+  protected readonly overlays = inject(Overlays);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected abstract readonly config: IndentFormConfig;
+
+  userID = '';
+  readonly branchList = signal<DropDownItem[]>([]);
+  readonly pickUpList = signal<DropDownItem[]>([]);
+  readonly deliveryList = signal<DropDownItem[]>([]);
+  readonly vehicleList = signal<DropDownItem[]>([]);
+  readonly lspList = signal<DropDownItem[]>([]);
+  readonly productTypeList = signal<DropDownItem[]>([]);
+  /** The `typeID` of the branch entry last chosen. */
+  selBranchList = '';
+  readonly raiseIndentModal = indentForm();
+  protected readonly sending = signal(false);
+
+  /** What each choice field offers, as texts. */
+  protected readonly choices = computed(() => {
+    const out = {} as Record<SelectControl, string[]>;
+    for (const field of SELECT_FIELDS) out[field.control] = entryTexts(this[field.list](), field.shows);
+    return out;
+  });
+
+  /**
+   * Counts branch choices. The lists of one choice may still be on their way when another is
+   * made; an answer that belongs to an earlier choice is dropped rather than shown for the wrong branch.
+   */
+  private branchChoice = 0;
+
+  /** Reads the dialog's inputs: its state and first values. */
+  protected abstract opening(): IndentOpening;
+  /** The control-tower marker as the opener handed it over. */
+  protected abstract marker(): unknown;
+  /** The request that sends the form. */
+  protected abstract send(value: IndentFormValue): Observable<unknown>;
+
+  async ngOnInit(): Promise<void> {
+    const { start, ownBranchLists } = this.opening();
+    // The first values are no choice of branch: they are set before branch changes are watched.
+    this.raiseIndentModal.patchValue(start);
+    this.raiseIndentModal.controls.branch.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((name) => this.branchChosen(name));
+
+    const details = await this.store.get('loginDetails');
+    this.userID = asText(details?.userID);
+    const loads = [this.getBranchList(this.userID)];
+    if (ownBranchLists) loads.push(...this.dependentLists(asText(details?.branchID)));
+    await Promise.all(loads);
+  }
+
+  private get controlTower(): boolean {
+    return this.marker() === CONTROL_TOWER_MARKER;
+  }
+
+  async getBranchList(userID: string): Promise<void> {
+    await this.overlays.showLoading();
+    try {
+      const request = this.controlTower ? this.api.getAllBranchList() : this.api.getBranchList(userID);
+      const items = dropDownItems(await firstValueFrom(request));
+      if (items) {
+        this.branchList.set(items);
+        await this.overlays.dismissLoading();
+        return;
+      }
+      logFailure('branch', undefined);
+    } catch (error) {
+      logFailure('branch', error);
+    }
+    await this.overlays.showError('Error', FETCH_ERROR);
+  }
+
+  /** The branch entry the user tapped. */
+  onBranchChange(typeID: string): void {
+    this.selBranchList = typeID;
+  }
+
+  /** The branch field changed: the five other lists load for it, side by side. */
+  onBranchSelChange(): Promise<void> {
+    this.branchChoice++;
+    return Promise.all(this.dependentLists(this.selBranchList)).then(() => undefined);
+  }
+
+  getPickUpList(branchID: string): Promise<void> {
+    const request = this.controlTower
+      ? this.api.getAllPickUpList(branchID)
+      : this.api.getPickUpList(branchID, this.userID);
+    return this.fill(this.pickUpList, request, 'pickup', true);
+  }
+
+  getDeliveryList(branchID: string): Promise<void> {
+    return this.fill(this.deliveryList, this.api.getDeliveryPointList(branchID), 'delivery', false);
+  }
+
+  getVehicleList(branchID: string): Promise<void> {
+    return this.fill(this.vehicleList, this.api.getVehicleList(branchID), 'vehicle', false);
+  }
+
+  getLSPList(branchID: string): Promise<void> {
+    return this.fill(this.lspList, this.api.getLSPList(branchID), 'LSP', false);
+  }
+
+  getproductTypeList(branchID: string): Promise<void> {
+    return this.fill(this.productTypeList, this.api.getproductTypeList(branchID), 'product type', false);
+  }
+
+  protected submit(): void {
+    if (this.raiseIndentModal.valid) void this.saveDetails(this.raiseIndentModal.getRawValue());
+  }
+
+  /** Sends the form once; a second tap while it is on its way sends nothing. */
+  async saveDetails(value: IndentFormValue): Promise<void> {
+    if (this.sending()) return;
+    this.sending.set(true);
+    await this.overlays.showLoading();
+    try {
+      const answer = await firstValueFrom(this.send({ ...value, remark: value.remark ?? '' }));
+      if (this.config.succeeded(answer)) {
+        await this.overlays.showError('Success', this.config.successText);
+        await this.overlays.closeDialog();
+        return;
+      }
+    } catch {
+      // reported below, like any answer other than success
+    }
+    await this.overlays.showError('Error', HOST_ERROR);
+    this.sending.set(false);
+  }
+
+  dismiss(): Promise<void> {
+    return this.overlays.closeDialog();
+  }
+
+  private branchChosen(name: string): void {
+    const entry = this.branchList().find((branch) => branch.typeName === name);
+    if (!entry) return;
+    this.onBranchChange(entry.typeID);
+    void this.onBranchSelChange();
+  }
+
+  private dependentLists(branchID: string): Promise<void>[] {
+    return [
+      this.getPickUpList(branchID),
+      this.getDeliveryList(branchID),
+      this.getVehicleList(branchID),
+      this.getLSPList(branchID),
+      this.getproductTypeList(branchID),
+    ];
+  }
+
+  /** Fills one dependent list with its answer, unless a later branch choice has made it stale. */
+  private async fill(
+    list: WritableSignal<DropDownItem[]>,
+    request: Observable<unknown>,
+    name: string,
+    alerts: boolean,
+  ): Promise<void> {
+    const choice = this.branchChoice;
+    let items: DropDownItem[] | undefined;
+    let failure: unknown;
+    try {
+      items = dropDownItems(await firstValueFrom(request));
+    } catch (error) {
+      failure = error;
+    }
+    if (choice !== this.branchChoice) return;
+    if (items) {
+      list.set(items);
+      return;
+    }
+    logFailure(name, failure);
+    if (alerts) await this.overlays.showError('Error', FETCH_ERROR);
+  }
+}

@@ -1,0 +1,80 @@
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+
+import { DropDownItem } from './drop-down';
+
+/** The six choice fields, in the order shown, with the list each offers and the text an entry shows. */
+export const SELECT_FIELDS = [
+  { control: 'branch', list: 'branchList', shows: 'typeName' },
+  { control: 'pickUp', list: 'pickUpList', shows: 'typeName' },
+  { control: 'deliveryPoint', list: 'deliveryList', shows: 'typeName' },
+  { control: 'vehicleType', list: 'vehicleList', shows: 'typeName' },
+  { control: 'lspName', list: 'lspList', shows: 'typeName' },
+  { control: 'productType', list: 'productTypeList', shows: 'typeCode' },
+] as const;
+
+export type SelectControl = (typeof SELECT_FIELDS)[number]['control'];
+export type ListName = (typeof SELECT_FIELDS)[number]['list'];
+
+export interface IndentFormValue {
+  branch: string;
+  pickUp: string;
+  deliveryPoint: string;
+  vehicleType: string;
+  lspName: string;
+  productType: string;
+  fsMobile: string;
+  remark: string;
+}
+
+const chosen = (value: string) =>
+  new FormControl(value, { nonNullable: true, validators: [Validators.required] });
+
+/**
+ * The indent form. A choice field holds the text its entry shows, which is what goes to the
+ * backend. The supervisor number's length is also limited while typing; the rule stays so that
+ * a pasted or filled-in longer value still cannot be sent.
+ */
+export function indentForm(start: Partial<IndentFormValue> = {}) {
+  return new FormGroup({
+    branch: chosen(start.branch ?? ''),
+    pickUp: chosen(start.pickUp ?? ''),
+    deliveryPoint: chosen(start.deliveryPoint ?? ''),
+    vehicleType: chosen(start.vehicleType ?? ''),
+    lspName: chosen(start.lspName ?? ''),
+    productType: chosen(start.productType ?? ''),
+    fsMobile: new FormControl(start.fsMobile ?? '', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(/^\d*$/), Validators.maxLength(10)],
+    }),
+    remark: new FormControl(start.remark ?? '', { nonNullable: true }),
+  });
+}
+
+export type IndentForm = ReturnType<typeof indentForm>;
+
+/** What one dialog calls its fields and says about them. */
+export interface IndentFormTexts {
+  readonly title: string;
+  readonly selects: Readonly<Record<SelectControl, { readonly label: string; readonly required: string }>>;
+}
+
+/** What sets the two dialogs apart besides their texts. */
+export interface IndentFormConfig extends IndentFormTexts {
+  /** Whether the backend's answer to the send means the indent was raised. */
+  readonly succeeded: (answer: unknown) => boolean;
+  readonly successText: string;
+}
+
+/** The texts of a list's entries as the choice field offers them: once each, empty ones left out. */
+export function entryTexts(items: readonly DropDownItem[], shows: 'typeName' | 'typeCode'): string[] {
+  return [...new Set(items.map((item) => item[shows]).filter((text) => text !== ''))];
+}
+
+/**
+ * The options of a choice field. A value that its list lacks (the rejected indent's own text, or
+ * an entry of the branch chosen before) is offered too: a select whose value is among none of its
+ * options shows nothing, and the field would look empty while it still sends that value.
+ */
+export function optionsWith(texts: readonly string[], current: string): string[] {
+  return current === '' || texts.includes(current) ? [...texts] : [current, ...texts];
+}
