@@ -1,8 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_SETTINGS, AppSettings } from '../app/settings';
 import {
   CONFIRMED,
   DriverAssignment,
@@ -14,75 +12,32 @@ import {
   ROUTE_MISSING,
   indentValuesOf,
 } from './driver-assignment';
-import { Overlays } from './overlays';
+import {
+  Answer,
+  BOOKED_INDENT,
+  CONFIRM,
+  CONSENT,
+  DROP,
+  FakeOverlays,
+  SAVE,
+  Step,
+  TEST_SETTINGS as settings,
+  TRIP,
+  answerInTurn,
+  consentOf,
+  fieldsOf as fields,
+  stepOf,
+  testProviders,
+} from './driver-assignment.testing';
 
-const settings: AppSettings = {
-  URL: 'https://api.example.test/pts/',
-  trackingURL: 'https://track.example.test',
-  trackingAuthorization: 'Basic dHJhY2s6c2VjcmV0',
-  mapKey: '',
-};
-
-const CONSENT = 'consent';
-const SAVE = 'saveConsent';
-const TRIP = 'tripStart';
-const CONFIRM = 'confirm';
-type Step = typeof CONSENT | typeof SAVE | typeof TRIP | typeof CONFIRM;
-
-function stepOf(req: TestRequest): Step {
-  const url = req.request.url;
-  if (url.startsWith(settings.trackingURL + '/api/prod/consents')) return CONSENT;
-  if (url === settings.URL + 'IndentDetail/saveConsentResp') return SAVE;
-  if (url === settings.trackingURL + '/api/prod/trips/start') return TRIP;
-  if (url === settings.URL + 'IndentDetail/confirmIndent') return CONFIRM;
-  throw new Error(`unexpected request ${req.request.method} ${url}`);
-}
-
-/** An answer of one step: a JSON body, or a failure (dropped connection or error status). */
-type Answer = { body: unknown } | { drop: true } | { status: number } | { text: string };
-
-/** Records what the chain asked of the overlays, in order. */
-class FakeOverlays {
-  readonly calls: string[] = [];
-  loadingShown = false;
-  async showLoading() {
-    this.calls.push('loading');
-    this.loadingShown = true;
-  }
-  async dismissLoading() {
-    this.loadingShown = false;
-  }
-  async showError(title: string, text: string) {
-    this.loadingShown = false;
-    this.calls.push(`${title}: ${text}`);
-  }
-  async closeDialog() {
-    this.calls.push('close');
-  }
-}
-
-const INDENT: IndentValues = indentValuesOf({
-  indentNo: 'PTS/2026/41',
-  branchID: 7,
-  branchName: 'Nashik Branch',
-  originCity: 'Niphad',
-  destiCity: 'Sinnar Drier',
-  originLat: '20.0800000',
-  originLong: '74.1100',
-  destiLat: '19.85',
-  destiLong: '74.0',
-});
+const INDENT: IndentValues = indentValuesOf(BOOKED_INDENT);
 const DRIVER: DriverValues = {
   driverName: 'Ravi Kale',
   driverNumber: '0987654321',
   vehicleNumber: 'MH15 AB 1234',
 };
 
-const consentOf = (operator: unknown, consent: unknown = 'pending') => ({
-  body: [{ result: { operator, consent } }],
-});
 const OK_CONSENT = consentOf('Airtel');
-const DROP: Answer = { drop: true };
 
 let http: HttpTestingController;
 let overlays: FakeOverlays;
@@ -92,14 +47,7 @@ beforeEach(() => {
   // The client logs each failure; the injected failures are expected here.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   overlays = new FakeOverlays();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: settings },
-      { provide: Overlays, useValue: overlays },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: testProviders(overlays) });
   http = TestBed.inject(HttpTestingController);
   chain = TestBed.inject(DriverAssignment);
 });
@@ -109,41 +57,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Lets the chain's awaited steps run until it has sent its next request or finished. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
-
-function answer(req: TestRequest, a: Answer): void {
-  if ('body' in a) req.flush(JSON.stringify(a.body));
-  else if ('text' in a) req.flush(a.text);
-  else if ('drop' in a) req.error(new ProgressEvent('error'));
-  else req.flush('{}', { status: a.status, statusText: 'Server Error' });
-}
-
-/**
- * Runs the chain, answering each request with the next answer of the list, and checks that the
- * chain never has more than one request in flight: each step waits for the previous answer.
- */
+/** Runs the chain, answering its requests one at a time: it never has two in flight. */
 async function drive(answers: Answer[], indent = INDENT, driver = DRIVER) {
-  const sent: TestRequest[] = [];
-  const outcome = chain.run(indent, driver);
   let finished = false;
-  void outcome.then(() => (finished = true));
-  for (const a of answers) {
-    await settle();
-    const pending = http.match(() => true);
-    expect(pending.length, `requests in flight after ${sent.map(stepOf).join(', ')}`).toBe(1);
-    sent.push(pending[0]);
-    answer(pending[0], a);
-  }
-  await settle();
-  expect(http.match(() => true).map(stepOf)).toEqual([]);
+  const outcome = chain.run(indent, driver).finally(() => (finished = true));
+  const sent = await answerInTurn(http, answers);
   expect(finished).toBe(true);
   return { ok: await outcome, sent, steps: sent.map(stepOf) };
 }
-
-const fields = (req: TestRequest): [string, string][] => [
-  ...new URLSearchParams(req.request.body as string).entries(),
-];
 
 describe('DriverAssignment', () => {
   describe('outcomes, each step failing or refusing in turn', () => {
@@ -278,7 +199,7 @@ describe('DriverAssignment', () => {
       expect(consent.request.urlWithParams).toBe(settings.trackingURL + '/api/prod/consents?tel=0987654321');
       expect(consent.request.body).toBeNull();
 
-      expect(fields(save).slice(0, -1)).toEqual([
+      expect(fields(save)).toEqual([
         ['indentNo', 'PTS/2026/41'],
         ['vehicleNo', 'MH15 AB 1234'],
         ['driverNo', '0987654321'],
@@ -286,7 +207,7 @@ describe('DriverAssignment', () => {
       ]);
 
       expect(trip.request.method).toBe('POST');
-      expect(fields(trip).slice(0, -1)).toEqual([
+      expect(fields(trip)).toEqual([
         ['tel', '0987654321'],
         ['src', '20.0800000,74.1100'],
         ['dest', '19.85,74.0'],
@@ -298,7 +219,7 @@ describe('DriverAssignment', () => {
         ['branch', 'Nashik Branch'],
       ]);
 
-      expect(fields(confirm).slice(0, -1)).toEqual([
+      expect(fields(confirm)).toEqual([
         ['indentNo', 'PTS/2026/41'],
         ['branchID', '7'],
         ['driverName', 'Ravi Kale'],

@@ -1,18 +1,60 @@
-import { Component, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent, IonItem, IonLabel } from '@ionic/angular/standalone';
 
 import { DialogHeaderComponent } from '../../shared/dialog-header.component';
+import { DriverAssignment, IndentValues, indentValuesOf } from '../../shared/driver-assignment';
+import { driverForm } from '../../shared/driver-form/driver-form';
+import { DriverFormComponent } from '../../shared/driver-form/driver-form.component';
+import { asText } from '../../shared/login-details';
+import { Indent } from '../../shared/indent';
 import { Overlays } from '../../shared/overlays';
+import { SendButtonComponent } from '../../shared/send-button.component';
 
-/** Opened from the worklists; its form arrives with its own change. */
+/**
+ * Changes the driver and vehicle of a booked indent. The new driver is asked for tracking
+ * consent and a new tracked trip is started before the backend records the change.
+ */
 @Component({
   selector: 'page-edit-driver-details',
-  imports: [DialogHeaderComponent, IonContent],
-  template: `<app-dialog-header title="Edit Driver Details" (dismiss)="dismiss()" /><ion-content class="ion-padding" />`,
+  templateUrl: './edit-driver-details.page.html',
+  imports: [DialogHeaderComponent, DriverFormComponent, SendButtonComponent, IonContent, IonItem, IonLabel],
 })
-export class EditDriverDetailsPage {
+export class EditDriverDetailsPage implements OnInit {
   private readonly overlays = inject(Overlays);
-  readonly data = input<unknown>();
+  private readonly driverAssignment = inject(DriverAssignment);
+
+  readonly data = input<Indent>();
+
+  protected indent: IndentValues = indentValuesOf(undefined);
+  protected readonly sending = signal(false);
+  protected indentDetailsForm = driverForm();
+
+  ngOnInit(): void {
+    const indent = this.data();
+    this.indent = indentValuesOf(indent);
+    this.indentDetailsForm = driverForm({
+      driverName: asText(indent?.driverName),
+      driverNumber: asText(indent?.driverNo),
+      vehicleNumber: asText(indent?.vehicleNo),
+    });
+  }
+
+  protected submit(): void {
+    if (this.indentDetailsForm.valid) void this.updateDriverDetails();
+  }
+
+  /** Runs the whole driver assignment again with the values on screen; a second tap does nothing. */
+  async updateDriverDetails(): Promise<void> {
+    if (this.sending() || this.indentDetailsForm.invalid) return;
+    this.sending.set(true);
+    try {
+      if (await this.driverAssignment.run(this.indent, this.indentDetailsForm.getRawValue())) {
+        await this.overlays.closeDialog();
+      }
+    } finally {
+      this.sending.set(false);
+    }
+  }
 
   dismiss(): Promise<void> {
     return this.overlays.closeDialog();

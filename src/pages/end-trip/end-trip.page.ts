@@ -1,18 +1,92 @@
-import { Component, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonContent,
+  IonDatetime,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+} from '@ionic/angular/standalone';
+import { firstValueFrom } from 'rxjs';
 
+import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
+import { isSuccess } from '../../shared/answers';
 import { DialogHeaderComponent } from '../../shared/dialog-header.component';
+import { HOST_ERROR } from '../../shared/driver-assignment';
+import { asText } from '../../shared/login-details';
+import { Indent } from '../../shared/indent';
 import { Overlays } from '../../shared/overlays';
+import { SendButtonComponent } from '../../shared/send-button.component';
+import { toUnloadingDate, toUnloadingTime } from './unloading-time';
 
-/** Opened from the worklists; its form arrives with its own change. */
+/** Ends the trip of a delivered indent with the date and time the truck was unloaded. */
 @Component({
   selector: 'page-end-trip',
-  imports: [DialogHeaderComponent, IonContent],
-  template: `<app-dialog-header title="End Trip" (dismiss)="dismiss()" /><ion-content class="ion-padding" />`,
+  templateUrl: './end-trip.page.html',
+  imports: [
+    DialogHeaderComponent,
+    SendButtonComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonPopover,
+    IonDatetime,
+  ],
 })
-export class EndTripPage {
+export class EndTripPage implements OnInit {
+  private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
-  readonly data = input<unknown>();
+
+  readonly data = input<Indent>();
+
+  protected readonly indentNo = signal('');
+  protected readonly unloadingDate = signal('');
+  protected readonly unloadingTime = signal('');
+  private sending = false;
+
+  ngOnInit(): void {
+    const data = this.data();
+    this.indentNo.set(
+      asText(typeof data === 'object' && data !== null ? (data as { indentNo?: unknown }).indentNo : ''),
+    );
+  }
+
+  protected pickDate(value: string | string[] | null | undefined): void {
+    this.unloadingDate.set(toUnloadingDate(value));
+  }
+
+  protected pickTime(value: string | string[] | null | undefined): void {
+    this.unloadingTime.set(toUnloadingTime(value));
+  }
+
+  /** The date is tested before the time; nothing is sent while either is missing. */
+  async endTrip(): Promise<void> {
+    if (this.sending) return;
+    const date = this.unloadingDate();
+    const time = this.unloadingTime();
+    if (!date) return this.overlays.showError('Error', 'Unloading date can not be blank');
+    if (!time) return this.overlays.showError('Error', 'Unloading time can not be blank');
+    this.sending = true;
+    try {
+      await this.overlays.showLoading();
+      try {
+        const answer = await firstValueFrom(this.api.endTrip(this.indentNo(), date, time));
+        if (isSuccess(answer)) {
+          await this.overlays.showError('Success', 'Trip ended successfully');
+          await this.overlays.closeDialog();
+          return;
+        }
+      } catch {
+        // reported below, like any answer other than success
+      }
+      await this.overlays.showError('Error', HOST_ERROR);
+    } finally {
+      this.sending = false;
+    }
+  }
 
   dismiss(): Promise<void> {
     return this.overlays.closeDialog();

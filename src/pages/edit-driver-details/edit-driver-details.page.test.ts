@@ -1,0 +1,135 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+
+import { CONFIRMED, HOST_ERROR, NUMBER_IN_RUNNING_TRIP, ROUTE_MISSING } from '../../shared/driver-assignment';
+import {
+  BOOKED_INDENT,
+  CONFIRM,
+  CONSENT,
+  FakeOverlays,
+  SAVE,
+  TRIP,
+  WHOLE_CHAIN,
+  answer,
+  answerInTurn,
+  fieldsOf,
+  onlyPending,
+  settle,
+  stepOf,
+  testProviders,
+} from '../../shared/driver-assignment.testing';
+import { Indent, toIndent } from '../../shared/indent';
+import { EditDriverDetailsPage } from './edit-driver-details.page';
+
+let overlays: FakeOverlays;
+let http: HttpTestingController;
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  overlays = new FakeOverlays();
+  TestBed.configureTestingModule({ providers: [...testProviders(overlays), provideIonicAngular()] });
+  http = TestBed.inject(HttpTestingController);
+});
+
+afterEach(() => {
+  http.verify();
+  vi.restoreAllMocks();
+});
+
+async function open(indent: Indent = toIndent(BOOKED_INDENT)) {
+  const fixture = TestBed.createComponent(EditDriverDetailsPage);
+  fixture.componentRef.setInput('data', indent);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const page = fixture.componentInstance as unknown as {
+    indentDetailsForm: EditDriverDetailsPage['indentDetailsForm'];
+  };
+  const root = fixture.nativeElement as HTMLElement;
+  const sendButton = () => {
+    fixture.detectChanges();
+    return root.querySelector('ion-fab-button') as HTMLIonFabButtonElement;
+  };
+  const messages = () => {
+    fixture.detectChanges();
+    return [...root.querySelectorAll('.field-error')].map((p) => p.textContent?.trim());
+  };
+  return { fixture, page, root, sendButton, messages };
+}
+
+describe('EditDriverDetailsPage', () => {
+  it('opens with the indent number and its current driver, and can be sent at once', async () => {
+    const { root, page, sendButton } = await open();
+    expect(root.querySelector('ion-title')?.textContent).toBe('Edit Driver Details');
+    expect(root.querySelector('ion-label h2')?.textContent).toBe('PTS/2026/41');
+    expect(page.indentDetailsForm.getRawValue()).toEqual({
+      driverName: 'Ravi Kale',
+      driverNumber: '0987654321',
+      vehicleNumber: 'MH15 AB 1234',
+      remarks: '',
+    });
+    expect(sendButton().disabled).toBe(false);
+  });
+
+  it('keeps sending impossible when the current number breaks a rule', async () => {
+    const { sendButton } = await open(toIndent({ ...BOOKED_INDENT, driverNo: '98765' }));
+    expect(sendButton().disabled).toBe(true);
+  });
+
+  it('says the number is required once it is cleared and left', async () => {
+    const { page, sendButton, messages } = await open();
+    page.indentDetailsForm.controls.driverNumber.setValue('');
+    page.indentDetailsForm.controls.driverNumber.markAsTouched();
+    expect(messages()).toEqual(['Driver number is required']);
+    expect(sendButton().disabled).toBe(true);
+  });
+
+  it('sends the unchanged details through the whole chain again and closes after its alert', async () => {
+    const { sendButton } = await open();
+    sendButton().click();
+    const sent = await answerInTurn(http, WHOLE_CHAIN);
+    expect(sent.map(stepOf)).toEqual([CONSENT, SAVE, TRIP, CONFIRM]);
+    expect(fieldsOf(sent[3])).toEqual([
+      ['indentNo', 'PTS/2026/41'],
+      ['branchID', '7'],
+      ['driverName', 'Ravi Kale'],
+      ['driverNo', '0987654321'],
+      ['vehicleNo', 'MH15 AB 1234'],
+    ]);
+    expect(overlays.calls).toEqual(['loading', `Success: ${CONFIRMED}`, 'close']);
+  });
+
+  it('after a refused trip start sends no confirmation and stays open with the new details', async () => {
+    const { page, sendButton } = await open();
+    page.indentDetailsForm.patchValue({ driverName: 'Anil', driverNumber: '9123456780' });
+    sendButton().click();
+    const sent = await answerInTurn(http, [WHOLE_CHAIN[0], WHOLE_CHAIN[1], { status: 409 }]);
+    expect(sent.map(stepOf)).toEqual([CONSENT, SAVE, TRIP]);
+    expect(overlays.calls).toEqual(['loading', `Error: ${NUMBER_IN_RUNNING_TRIP}`]);
+    expect(page.indentDetailsForm.getRawValue()).toMatchObject({
+      driverName: 'Anil',
+      driverNumber: '9123456780',
+    });
+  });
+
+  it('sends nothing more on a second tap while sending', async () => {
+    const { sendButton } = await open();
+    sendButton().click();
+    await settle();
+    sendButton().click();
+    await settle();
+    const consent = onlyPending(http, 'two taps');
+    expect(stepOf(consent)).toBe(CONSENT);
+    answer(consent, { status: 500 });
+    await settle();
+    expect(overlays.calls).toEqual(['loading', `Error: ${HOST_ERROR}`]);
+  });
+
+  it('sends nothing for an indent without its route details', async () => {
+    const { sendButton } = await open(toIndent({ ...BOOKED_INDENT, originLat: '', originLong: '' }));
+    sendButton().click();
+    await settle();
+    expect(http.match(() => true)).toEqual([]);
+    expect(overlays.calls).toEqual([`Error: ${ROUTE_MISSING}`]);
+  });
+});

@@ -1,0 +1,197 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+
+import { CONFIRMED, HOST_ERROR, NUMBER_IN_RUNNING_TRIP } from '../../shared/driver-assignment';
+import {
+  Answer,
+  BOOKED_INDENT,
+  CONFIRM,
+  CONSENT,
+  DROP,
+  FakeOverlays,
+  REJECT,
+  SAVE,
+  TRIP,
+  WHOLE_CHAIN,
+  answer,
+  answerInTurn,
+  fieldsOf,
+  onlyPending,
+  settle,
+  stepOf,
+  testProviders,
+} from '../../shared/driver-assignment.testing';
+import { LspHomeModalPage } from './lsp-home-modal.page';
+
+const PENDING = { ...BOOKED_INDENT, indentStatus: 'Pending', driverName: '', driverNo: '', vehicleNo: '' };
+
+let overlays: FakeOverlays;
+let http: HttpTestingController;
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  overlays = new FakeOverlays();
+  TestBed.configureTestingModule({ providers: [...testProviders(overlays), provideIonicAngular()] });
+  http = TestBed.inject(HttpTestingController);
+});
+
+afterEach(() => {
+  http.verify();
+  vi.restoreAllMocks();
+});
+
+async function open(displayType: string) {
+  const fixture = TestBed.createComponent(LspHomeModalPage);
+  fixture.componentRef.setInput('data', PENDING);
+  fixture.componentRef.setInput('displayType', displayType);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const page = fixture.componentInstance as unknown as {
+    indentDetailsForm: LspHomeModalPage['indentDetailsForm'];
+    indentRejectDetails: LspHomeModalPage['indentRejectDetails'];
+  };
+  const root = fixture.nativeElement as HTMLElement;
+  const sendButton = () => {
+    fixture.detectChanges();
+    return root.querySelector('ion-fab-button') as HTMLIonFabButtonElement;
+  };
+  const text = () => {
+    fixture.detectChanges();
+    return root.textContent ?? '';
+  };
+  return { fixture, page, root, sendButton, text };
+}
+
+const TYPED = {
+  driverName: 'Sunil Pawar',
+  driverNumber: '0912345678',
+  vehicleNumber: 'MH15 XY 42',
+  remarks: 'ring before',
+};
+
+describe('LspHomeModalPage', () => {
+  it.each([
+    ['confirm', 'Confirm Indent', ['Driver Name', 'Driver Number', 'Vehicle Number', 'Remarks']],
+    ['reject', 'Reject Indent', ['Remarks']],
+  ])('for "%s" shows its title, the indent number and its form', async (displayType, title, labels) => {
+    const { root, sendButton } = await open(displayType);
+    expect(root.querySelector('ion-title')?.textContent).toBe(title);
+    expect(root.querySelector('ion-label p')?.textContent).toBe('Indent No');
+    expect(root.querySelector('ion-label h2')?.textContent).toBe('PTS/2026/41');
+    expect([...root.querySelectorAll('ion-input')].map((i) => i.getAttribute('label'))).toEqual(labels);
+    expect(sendButton().disabled).toBe(true);
+  });
+
+  describe('confirm', () => {
+    it('sends the typed driver, number and vehicle through the whole chain, never the remarks', async () => {
+      const { page, sendButton } = await open('confirm');
+      page.indentDetailsForm.setValue(TYPED);
+      expect(sendButton().disabled).toBe(false);
+      sendButton().click();
+
+      const sent = await answerInTurn(http, WHOLE_CHAIN);
+      expect(sent.map(stepOf)).toEqual([CONSENT, SAVE, TRIP, CONFIRM]);
+      expect(fieldsOf(sent[3])).toEqual([
+        ['indentNo', 'PTS/2026/41'],
+        ['branchID', '7'],
+        ['driverName', 'Sunil Pawar'],
+        ['driverNo', '0912345678'],
+        ['vehicleNo', 'MH15 XY 42'],
+      ]);
+      for (const req of sent) {
+        expect(req.request.urlWithParams + String(req.request.body)).not.toContain('ring');
+      }
+      expect(overlays.calls).toEqual(['loading', `Success: ${CONFIRMED}`, 'close']);
+    });
+
+    it.each<[string, Answer[], string]>([
+      ['a refused trip start', [WHOLE_CHAIN[0], WHOLE_CHAIN[1], { status: 500 }], NUMBER_IN_RUNNING_TRIP],
+      ['a confirmation answering 0', [...WHOLE_CHAIN.slice(0, 3), { body: 0 }], HOST_ERROR],
+    ])('after %s stays open with the values typed', async (_name, answers, alert) => {
+      const { page, sendButton } = await open('confirm');
+      page.indentDetailsForm.setValue(TYPED);
+      sendButton().click();
+      await answerInTurn(http, answers);
+      expect(overlays.calls).toEqual(['loading', `Error: ${alert}`]);
+      expect(page.indentDetailsForm.getRawValue()).toEqual(TYPED);
+      expect(sendButton().disabled).toBe(false);
+    });
+
+    it('sends nothing more on a second tap while sending', async () => {
+      const { page, sendButton } = await open('confirm');
+      page.indentDetailsForm.setValue(TYPED);
+      sendButton().click();
+      await settle();
+      sendButton().click();
+      await settle();
+      const consent = onlyPending(http, 'two taps');
+      expect(stepOf(consent)).toBe(CONSENT);
+      answer(consent, DROP);
+      await settle();
+      expect(overlays.calls).toEqual(['loading', `Error: ${HOST_ERROR}`]);
+    });
+
+    it('keeps the send button disabled while the form breaks a rule', async () => {
+      const { page, sendButton } = await open('confirm');
+      page.indentDetailsForm.setValue({ ...TYPED, driverNumber: '98765432101' });
+      expect(sendButton().disabled).toBe(true);
+    });
+  });
+
+  describe('reject', () => {
+    it('asks for remarks once the field was left and keeps sending impossible without them', async () => {
+      const { fixture, page, sendButton, text } = await open('reject');
+      page.indentRejectDetails.controls.remarks.markAsTouched();
+      expect(text()).toContain('Remarks is required');
+      expect(sendButton().disabled).toBe(true);
+      await fixture.componentInstance.updateIndentDetails();
+      expect(http.match(() => true)).toEqual([]);
+    });
+
+    it('rejects with the remarks typed and closes after its alert', async () => {
+      const { page, sendButton } = await open('reject');
+      page.indentRejectDetails.setValue({ remarks: 'no truck free' });
+      sendButton().click();
+      const [req] = await answerInTurn(http, [{ body: 1 }]);
+      expect(stepOf(req)).toBe(REJECT);
+      expect(fieldsOf(req)).toEqual([
+        ['indentNo', 'PTS/2026/41'],
+        ['branchID', '7'],
+        ['remarks', 'no truck free'],
+      ]);
+      expect(overlays.calls).toEqual(['loading', 'Success: Indent rejected successfully', 'close']);
+    });
+
+    it.each<[string, Answer]>([
+      ['0', { body: 0 }],
+      ['"ok"', { body: 'ok' }],
+      ['a server error', { status: 500 }],
+      ['a dropped connection', DROP],
+    ])('answered with %s stays open with the remarks typed', async (_name, reply) => {
+      const { page, sendButton } = await open('reject');
+      page.indentRejectDetails.setValue({ remarks: 'no truck free' });
+      sendButton().click();
+      await answerInTurn(http, [reply]);
+      expect(overlays.calls).toEqual(['loading', `Error: ${HOST_ERROR}`]);
+      expect(page.indentRejectDetails.getRawValue()).toEqual({ remarks: 'no truck free' });
+    });
+
+    it('sends nothing more on a second tap while sending', async () => {
+      const { page, sendButton } = await open('reject');
+      page.indentRejectDetails.setValue({ remarks: 'x' });
+      sendButton().click();
+      await settle();
+      sendButton().click();
+      await answerInTurn(http, [{ body: 1 }]);
+      expect(overlays.calls).toEqual(['loading', 'Success: Indent rejected successfully', 'close']);
+    });
+  });
+
+  it('closes without sending anything from its close button', async () => {
+    const { root } = await open('confirm');
+    (root.querySelector('app-dialog-header ion-button') as HTMLElement).click();
+    await settle();
+    expect(overlays.calls).toEqual(['close']);
+  });
+});

@@ -1,0 +1,141 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+
+import { APP_SETTINGS, AppSettings } from '../app/settings';
+import { Overlays } from './overlays';
+
+/** Unit-test helpers for the driver assignment chain and the dialogs that send it. */
+
+export const TEST_SETTINGS: AppSettings = {
+  URL: 'https://api.example.test/pts/',
+  trackingURL: 'https://track.example.test',
+  trackingAuthorization: 'Basic dHJhY2s6c2VjcmV0',
+  mapKey: '',
+};
+
+/** Records what a screen asked of the overlays, in order, as "loading", "Title: text" and "close". */
+export class FakeOverlays {
+  readonly calls: string[] = [];
+  loadingShown = false;
+  async showLoading() {
+    this.calls.push('loading');
+    this.loadingShown = true;
+  }
+  async dismissLoading() {
+    this.loadingShown = false;
+  }
+  async showError(title: string, text: string) {
+    this.loadingShown = false;
+    this.calls.push(`${title}: ${text}`);
+  }
+  async closeDialog() {
+    this.loadingShown = false;
+    this.calls.push('close');
+  }
+}
+
+export function testProviders(overlays: FakeOverlays): (Provider | EnvironmentProviders)[] {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+    { provide: Overlays, useValue: overlays },
+  ];
+}
+
+/** Lets awaited steps run until the next request has gone out or the work is done. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+export const CONSENT = 'consent';
+export const SAVE = 'saveConsent';
+export const TRIP = 'tripStart';
+export const CONFIRM = 'confirm';
+export const REJECT = 'reject';
+export const END_TRIP = 'endTrip';
+export type Step =
+  typeof CONSENT | typeof SAVE | typeof TRIP | typeof CONFIRM | typeof REJECT | typeof END_TRIP;
+
+const STEPS: [string, Step][] = [
+  [TEST_SETTINGS.trackingURL + '/api/prod/consents', CONSENT],
+  [TEST_SETTINGS.URL + 'IndentDetail/saveConsentResp', SAVE],
+  [TEST_SETTINGS.trackingURL + '/api/prod/trips/start', TRIP],
+  [TEST_SETTINGS.URL + 'IndentDetail/confirmIndent', CONFIRM],
+  [TEST_SETTINGS.URL + 'IndentDetail/rejectIndent', REJECT],
+  [TEST_SETTINGS.URL + 'IndentDetail/endTrip', END_TRIP],
+];
+
+export function stepOf(req: TestRequest): Step {
+  const url = req.request.url.split('?')[0];
+  const step = STEPS.find(([address]) => address === url)?.[1];
+  if (!step) throw new Error(`unexpected request ${req.request.method} ${req.request.url}`);
+  return step;
+}
+
+/** An answer to one request: a JSON body, raw text, a dropped connection or an error status. */
+export type Answer = { body: unknown } | { drop: true } | { status: number } | { text: string };
+export const DROP: Answer = { drop: true };
+
+export function answer(req: TestRequest, a: Answer): void {
+  if ('body' in a) req.flush(JSON.stringify(a.body));
+  else if ('text' in a) req.flush(a.text);
+  else if ('drop' in a) req.error(new ProgressEvent('error'));
+  else req.flush('{}', { status: a.status, statusText: 'Server Error' });
+}
+
+/** The one request in flight; fails when none or several are. */
+export function onlyPending(http: HttpTestingController, after: string): TestRequest {
+  const pending = http.match(() => true);
+  if (pending.length !== 1) {
+    throw new Error(
+      `expected one request in flight after ${after}, saw ${pending.map(stepOf).join(', ') || 'none'}`,
+    );
+  }
+  return pending[0];
+}
+
+/** Answers the requests as they come, one at a time, and returns them in the order they were sent. */
+export async function answerInTurn(http: HttpTestingController, answers: Answer[]): Promise<TestRequest[]> {
+  const sent: TestRequest[] = [];
+  for (const a of answers) {
+    await settle();
+    const req = onlyPending(http, sent.map(stepOf).join(', ') || 'sending');
+    sent.push(req);
+    answer(req, a);
+  }
+  await settle();
+  const left = http.match(() => true);
+  if (left.length) throw new Error(`requests still in flight: ${left.map(stepOf).join(', ')}`);
+  return sent;
+}
+
+/** A form body's fields in wire order, without the closing time stamp. */
+export function fieldsOf(req: TestRequest): [string, string][] {
+  const fields = [...new URLSearchParams(req.request.body as string).entries()];
+  return fields.filter(([key]) => key !== 'dt');
+}
+
+/** The consent look-up's answer for one operator and consent state. */
+export const consentOf = (operator: unknown, consent: unknown = 'pending'): Answer => ({
+  body: [{ result: { operator, consent } }],
+});
+
+/** Answers that carry the chain through to a confirmation of 1. */
+export const WHOLE_CHAIN: Answer[] = [consentOf('Jio'), { body: 1 }, { body: {} }, { body: 1 }];
+
+/** An indent as a worklist gives it, with every field the dialogs read. */
+export const BOOKED_INDENT = {
+  indentNo: 'PTS/2026/41',
+  indentStatus: 'Booked',
+  branchID: 7,
+  branchName: 'Nashik Branch',
+  originCity: 'Niphad',
+  destiCity: 'Sinnar Drier',
+  originLat: '20.0800000',
+  originLong: '74.1100',
+  destiLat: '19.85',
+  destiLong: '74.0',
+  driverName: 'Ravi Kale',
+  driverNo: '0987654321',
+  vehicleNo: 'MH15 AB 1234',
+};

@@ -1,0 +1,21 @@
+import { Component, input, output } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonInput, IonItem, IonList } from '@ionic/angular/standalone';
+
+import { DriverForm } from './driver-form';
+
+/** The driver's name, number and vehicle with their messages, shared by the confirm and edit dialogs. */
+@Component({
+  selector: 'app-driver-form',
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput],
+  templateUrl: './driver-form.component.html',
+})
+export class DriverFormComponent {
+  readonly form = input.required<DriverForm>();
+  /** The keyboard's submit key, while the form is valid. */
+  readonly send = output<void>();
+
+  protected submit(): void {
+    if (this.form().valid) this.send.emit();
+  }
+}
