@@ -108,7 +108,7 @@ describe('hostile input', async () => {
     });
   }
 
-  const missing = [
+  const missing: { path: string; fields: Record<string, string> }[] = [
     { path: 'dropDownContent/branchList', fields: { dt: '1' } },
     { path: 'dropDownContent/pickUpList', fields: { typeID: '1' } },
     { path: 'IndentDetail/getIndentDetails', fields: { userID: '101', userType: 'Pickup' } },
@@ -130,7 +130,7 @@ describe('hostile input', async () => {
     });
   }
 
-  const malformed = [
+  const malformed: { why: string; path: string; fields: Record<string, string> }[] = [
     { why: 'a driver number of 9 digits', path: 'IndentDetail/confirmIndent', fields: { indentNo: 'PTS/2026/0001', branchID: '1', driverName: 'A', driverNo: '982201234', vehicleNo: 'MH12' } },
     { why: 'a date that does not exist', path: 'IndentDetail/endTrip', fields: { indentNo: 'PTS/2026/0005', unloadingDate: '2026-02-30', unloadingTime: '10:00' } },
     { why: 'a time past midnight', path: 'IndentDetail/endTrip', fields: { indentNo: 'PTS/2026/0005', unloadingDate: '2026-02-03', unloadingTime: '24:10' } },
