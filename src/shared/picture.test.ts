@@ -56,7 +56,12 @@ describe('jpegBlob', () => {
     const bytes = Array.from({ length: 256 }, (_, i) => i);
     const blob = jpegBlob(btoa(String.fromCharCode(...bytes)));
     expect(blob.type).toBe('image/jpeg');
-    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual(bytes);
+    const read = await new Promise<ArrayBuffer>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as ArrayBuffer);
+      reader.readAsArrayBuffer(blob);
+    });
+    expect([...new Uint8Array(read)]).toEqual(bytes);
   });
 });
 

@@ -68,6 +68,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** jsdom's Blob has no arrayBuffer(); its FileReader reads one. */
+function bytesOf(blob: Blob): Promise<number[]> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve([...new Uint8Array(reader.result as ArrayBuffer)]);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 const fields = (req: TestRequest) => [...new URLSearchParams(req.request.body as string)];
 
 /** Opens the dialog and answers its shipment weight look-up. */
@@ -195,11 +205,12 @@ describe('UploadWemaPage', () => {
 
   describe('sending', () => {
     it.each([
-      ['every field empty', '', '', false, 'Please enter WEMA Number'],
-      ['no weight', 'WB-1', '', true, 'Please enter shipment weight'],
-      ['no picture', 'WB-1', '12', false, 'Please select WEMA image'],
-      ['spaces and no picture', ' ', ' ', false, 'Please select WEMA image'],
-    ])('with %s says "%s" and sends nothing', async (_, LRNumber, shipmentWeight, picked, message) => {
+      ['every field empty', 'Please enter WEMA Number', '', '', false],
+      ['only a picture', 'Please enter WEMA Number', '', '12', true],
+      ['no weight', 'Please enter shipment weight', 'WB-1', '', true],
+      ['no picture', 'Please select WEMA image', 'WB-1', '12', false],
+      ['spaces and no picture', 'Please select WEMA image', ' ', ' ', false],
+    ])('with %s says "%s" and sends nothing', async (_, message, LRNumber, shipmentWeight, picked) => {
       const { page } = await open();
       if (picked) await pickFromGallery(page);
       page.form.setValue({ LRNumber, shipmentWeight });
@@ -224,7 +235,7 @@ describe('UploadWemaPage', () => {
       const file = form.get('file') as File;
       expect(file.name).toBe(name);
       expect(file.type).toBe('multipart/form-data');
-      expect([...new Uint8Array(await file.arrayBuffer())]).toEqual(PICTURE_BYTES);
+      expect(await bytesOf(file)).toEqual(PICTURE_BYTES);
       upload.flush('');
       await settle();
       const record = http.expectOne({ method: 'POST', url: RECORD_URL });
@@ -242,40 +253,42 @@ describe('UploadWemaPage', () => {
       expect(page.wemaImg()).toBe('');
     });
 
+    const dropped = (req: TestRequest) => req.error(new ProgressEvent('error'));
+    const refused = (req: TestRequest) => req.flush('no', { status: 413, statusText: 'Too Large' });
+    const accepted = (req: TestRequest) => req.flush('');
     it.each([
-      ['the upload fails', 1],
-      ['the upload answers an error status', 2],
-      ['recording the paper fails', 3],
-    ])('when %s says so, keeps what was typed and picked, and a resend uses a new name', async (_, how) => {
-      const { page } = await open();
-      await fillIn(page);
-      const sent = page.uploadWema();
-      await settle();
-      const upload = http.expectOne(UPLOAD_URL);
-      const firstName = page.wemaImgPath;
-      if (how === 1) upload.error(new ProgressEvent('error'));
-      else if (how === 2) upload.flush('no', { status: 413, statusText: 'Too Large' });
-      else {
-        upload.flush('');
+      ['the upload is dropped', dropped, undefined],
+      ['the upload answers an error status', refused, undefined],
+      ['recording the paper is dropped', accepted, dropped],
+      ['recording the paper answers no JSON', accepted, (req: TestRequest) => req.flush('<html>')],
+    ])(
+      'when %s says so, keeps what was typed and picked, and a resend uses a new name',
+      async (_, upload, record) => {
+        const { page } = await open();
+        await fillIn(page);
+        const sent = page.uploadWema();
         await settle();
-        http.expectOne(RECORD_URL).flush('x', { status: 500, statusText: 'Server Error' });
-      }
-      await sent;
-      if (how !== 3) http.expectNone(RECORD_URL);
-      expect(overlays.calls).toEqual(['loading', 'loading', 'Error: Unable to connect to host server']);
-      expect(overlays.loadingShown).toBe(false);
-      expect(page.form.getRawValue()).toEqual({ LRNumber: 'WB-5501', shipmentWeight: '12.75' });
-      expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
+        const firstName = page.wemaImgPath;
+        upload(http.expectOne(UPLOAD_URL));
+        await settle();
+        if (record) record(http.expectOne(RECORD_URL));
+        else http.expectNone(RECORD_URL);
+        await sent;
+        expect(overlays.calls).toEqual(['loading', 'loading', 'Error: Unable to connect to host server']);
+        expect(overlays.loadingShown).toBe(false);
+        expect(page.form.getRawValue()).toEqual({ LRNumber: 'WB-5501', shipmentWeight: '12.75' });
+        expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
 
-      const again = page.uploadWema();
-      await settle();
-      expect(page.wemaImgPath).not.toBe(firstName);
-      http.expectOne(UPLOAD_URL).flush('');
-      await settle();
-      http.expectOne(RECORD_URL).flush('1');
-      await again;
-      expect(overlays.calls.slice(-2)).toEqual(['Success: WEMA uploaded successfully', 'close']);
-    });
+        const again = page.uploadWema();
+        await settle();
+        expect(page.wemaImgPath).not.toBe(firstName);
+        http.expectOne(UPLOAD_URL).flush('');
+        await settle();
+        http.expectOne(RECORD_URL).flush('1');
+        await again;
+        expect(overlays.calls.slice(-2)).toEqual(['Success: WEMA uploaded successfully', 'close']);
+      },
+    );
 
     it('sends once when send is tapped twice', async () => {
       const { page } = await open();
