@@ -12,7 +12,8 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideZoneChangeDetection({ eventCoalescing: true }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideIonicAngular({ mode: 'md' }),
+      // Dialog parameters reach signal inputs only through setInput.
+      provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
       // Start-up chooses the first screen from the stored sign-in, whatever the address says.
       provideRouter(routes, withDisabledInitialNavigation()),
       provideHttpClient(),
