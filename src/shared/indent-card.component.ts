@@ -15,7 +15,12 @@ import { ActionControl, detailLines, LineSets, statusBand } from './indent-card'
   selector: 'app-indent-card',
   imports: [IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(click)': 'tapped.emit()', '[style.border-bottom-color]': 'band()' },
+  host: {
+    role: 'group',
+    '[attr.aria-label]': 'indent().indentNo',
+    '[style.border-bottom-color]': 'band()',
+    '(click)': 'tapped.emit()',
+  },
   template: `
     @let item = indent();
     <div
@@ -48,16 +53,18 @@ import { ActionControl, detailLines, LineSets, statusBand } from './indent-card'
             <ion-icon slot="icon-only" name="create-outline" aria-hidden="true" />
           </ion-button>
         }
-        @for (line of lines(); track line.label) {
-          <p class="line">
-            <span class="label">{{ line.label }}</span>{{ ' ' }}
-            @if (line.tel) {
-              <a [href]="line.tel">{{ line.value }}</a>
-            } @else {
-              {{ line.value }}
-            }
-          </p>
-        }
+        <ul class="lines">
+          @for (line of lines(); track line.label) {
+            <li>
+              <span class="label">{{ line.label }}</span>{{ ' ' }}
+              @if (line.tel) {
+                <a [href]="line.tel">{{ line.value }}</a>
+              } @else {
+                {{ line.value }}
+              }
+            </li>
+          }
+        </ul>
         @if (rowControls().length) {
           <hr />
           <div class="actions">
@@ -135,11 +142,16 @@ import { ActionControl, detailLines, LineSets, statusBand } from './indent-card'
       font-size: 14px;
       overflow-wrap: anywhere;
     }
-    .line {
+    .lines {
+      list-style: none;
+      margin: 0;
+      padding: 0;
+    }
+    .lines li {
       margin: 4px 0;
     }
     .label {
-      font-weight: 500;
+      font-weight: 600;
     }
     .edit {
       position: absolute;

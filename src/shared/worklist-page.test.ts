@@ -1,0 +1,292 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController, PopoverController } from '@ionic/angular/standalone';
+import { Observable, of, throwError } from 'rxjs';
+
+import { DeliveryHomeModalPage } from '../pages/delivery-home-modal/delivery-home-modal.page';
+import { EditDriverDetailsPage } from '../pages/edit-driver-details/edit-driver-details.page';
+import { EndTripPage } from '../pages/end-trip/end-trip.page';
+import { IndentRejectPage } from '../pages/indent-reject/indent-reject.page';
+import { LspHomeModalPage } from '../pages/lsp-home-modal/lsp-home-modal.page';
+import { PickupHomePageModal } from '../pages/pickup-home-modal/pickup-home-modal.page';
+import { PickupTrackPage } from '../pages/pickup-track/pickup-track.page';
+import { UploadWemaPage } from '../pages/upload-wema/upload-wema.page';
+import { ViewWemaPage } from '../pages/view-wema/view-wema.page';
+import { ControlTowerHomePage } from '../pages/control-tower-home/control-tower-home.page';
+import { DeliveryHomePage } from '../pages/delivery-home/delivery-home.page';
+import { LspHomePage } from '../pages/lsp-home/lsp-home.page';
+import { PickupHomePage } from '../pages/pickup-home/pickup-home.page';
+import { AuthServiceProvider } from '../providers/auth-service/auth-service';
+import { Indent, toIndent } from './indent';
+import { LocalStore } from './local-store';
+import { Overlays } from './overlays';
+import { WorklistPage } from './worklist-page';
+
+const LOGIN = { userName: 'Asha', userID: 17, userType: 'Pickup', branchID: '3', userCode: 'PICK01' };
+
+let answer: () => Observable<unknown>;
+let sent: [string, unknown[]][];
+let created: { component: Type<unknown>; componentProps?: Record<string, unknown> }[];
+let dismissed: () => void;
+let alerts: [string, string][];
+
+function api(): Partial<AuthServiceProvider> {
+  const request =
+    (name: string) =>
+    (...args: unknown[]) => {
+      sent.push([name, args]);
+      return answer();
+    };
+  return {
+    getIndentDetails: request('getIndentDetails'),
+    getIndentDetailsVRQ: request('getIndentDetailsVRQ'),
+    getLSPIndentDetails: request('getLSPIndentDetails'),
+    getIndentDeliveryPage: request('getIndentDeliveryPage'),
+  } as Partial<AuthServiceProvider>;
+}
+
+beforeEach(() => {
+  answer = () => of([{ indentNo: 'IND/1', indentStatus: 'Pending' }]);
+  sent = [];
+  created = [];
+  alerts = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthServiceProvider, useFactory: api },
+      { provide: LocalStore, useValue: { get: async () => LOGIN } },
+      {
+        provide: Overlays,
+        useValue: {
+          showLoading: async () => undefined,
+          dismissLoading: async () => undefined,
+          showError: async (title: string, text: string) => void alerts.push([title, text]),
+        },
+      },
+      {
+        provide: ModalController,
+        useValue: {
+          create: async (options: (typeof created)[number]) => {
+            created.push(options);
+            const closed = new Promise<void>((resolve) => (dismissed = resolve));
+            return { present: async () => undefined, onDidDismiss: () => closed };
+          },
+        },
+      },
+      { provide: PopoverController, useValue: {} },
+    ],
+  });
+});
+
+function make<H extends WorklistPage>(home: Type<H>): H {
+  return TestBed.runInInjectionContext(() => new home());
+}
+
+const INDENT: Indent = toIndent({ indentNo: 'IND/7', indentStatus: 'Booked' });
+
+describe('the start-up load', () => {
+  it.each([
+    [PickupHomePage, 'getIndentDetails', ['17', 'Pickup', '3']],
+    [ControlTowerHomePage, 'getIndentDetailsVRQ', ['17', 'Pickup', '3']],
+    [LspHomePage, 'getLSPIndentDetails', ['3', '17', 'Pickup']],
+    [DeliveryHomePage, 'getIndentDeliveryPage', ['17', 'Pickup', '3']],
+  ] as const)('%o sends %s with the stored values as text', async (home, request, args) => {
+    const page = make<WorklistPage>(home);
+    await page.ngOnInit();
+    expect(page.userName()).toBe('Asha');
+    expect(sent).toEqual([[request, args]]);
+    expect(page.indentList().map((i) => i.indentNo)).toEqual(['IND/1']);
+    expect(page.displayCard()).toBe(true);
+    expect(page.loading()).toBe(false);
+  });
+});
+
+describe('reading a worklist answer', () => {
+  it.each([
+    ['the empty-worklist record', [{ status: 'No indent raised' }]],
+    [
+      'the empty-worklist record followed by an indent',
+      [{ status: 'No indent raised' }, { indentNo: 'IND/9' }],
+    ],
+    ['an empty list', []],
+    ['a record instead of a list', { indentNo: 'IND/9' }],
+    ['a number', 1],
+    ['null', null],
+  ])('%s shows the empty card and keeps the former records hidden', async (_what, body) => {
+    const page = make(PickupHomePage);
+    await page.ngOnInit();
+    answer = () => of(body);
+    await page.getIndentList('17', 'Pickup', '3');
+    expect(page.displayCard()).toBe(false);
+    expect(page.indentList().map((i) => i.indentNo)).toEqual(['IND/1']);
+  });
+
+  it('tests only the first record for the empty-worklist text', async () => {
+    answer = () => of([{ indentNo: 'IND/2' }, { status: 'No indent raised' }]);
+    const page = make(PickupHomePage);
+    await page.ngOnInit();
+    expect(page.displayCard()).toBe(true);
+    expect(page.indentList().length).toBe(2);
+  });
+
+  it('a failed load says so and keeps what was shown', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = make(LspHomePage);
+    await page.ngOnInit();
+    page.toggleGroup(0);
+    answer = () => throwError(() => new Error('offline'));
+    await page.getIndentList('17', 'LSP', '3');
+    expect(alerts).toEqual([['Error', 'Unable to fetch details']]);
+    expect(page.indentList().map((i) => i.indentNo)).toEqual(['IND/1']);
+    expect(page.displayCard()).toBe(true);
+    expect(page.isGroupShown(0)).toBe(true);
+    expect(page.loading()).toBe(false);
+    expect(log).toHaveBeenCalled();
+  });
+});
+
+describe('opening and closing cards', () => {
+  it('keeps at most one card open, by position, across reloads', async () => {
+    answer = () => of([{ indentNo: 'A' }, { indentNo: 'B' }, { indentNo: 'C' }]);
+    const page = make(PickupHomePage);
+    await page.ngOnInit();
+    page.toggleGroup(2);
+    page.toggleGroup(1);
+    expect([0, 1, 2].map((i) => page.isGroupShown(i))).toEqual([false, true, false]);
+    answer = () => of([{ indentNo: 'X' }, { indentNo: 'Y' }]);
+    await page.getIndentList('17', 'Pickup', '3');
+    expect(page.showGroup()).toBe(1);
+    page.toggleGroup(1);
+    expect(page.showGroup()).toBeNull();
+  });
+});
+
+describe('the actions of each home', () => {
+  const table: [string, () => WorklistPage, string, Type<unknown>, Record<string, unknown> | undefined][] = [
+    ['pickup raiseNewIndent', () => make(PickupHomePage), 'raiseNewIndent', PickupHomePageModal, undefined],
+    ['pickup rejectIndent', () => make(PickupHomePage), 'rejectIndent', IndentRejectPage, { data: INDENT }],
+    [
+      'pickup trackIndent',
+      () => make(PickupHomePage),
+      'trackIndent',
+      PickupTrackPage,
+      { data: INDENT, display: 'booked' },
+    ],
+    [
+      'pickup trackShipment',
+      () => make(PickupHomePage),
+      'trackShipment',
+      PickupTrackPage,
+      { data: INDENT, display: 'intransit' },
+    ],
+    ['pickup uploadWEMA', () => make(PickupHomePage), 'uploadWEMA', UploadWemaPage, { data: INDENT }],
+    ['pickup viewWEMA', () => make(PickupHomePage), 'viewWEMA', ViewWemaPage, { data: INDENT }],
+    [
+      'pickup editDetails',
+      () => make(PickupHomePage),
+      'editDetails',
+      EditDriverDetailsPage,
+      { data: INDENT },
+    ],
+    [
+      'LSP confirmIndent',
+      () => make(LspHomePage),
+      'confirmIndent',
+      LspHomeModalPage,
+      { data: INDENT, displayType: 'confirm' },
+    ],
+    [
+      'LSP rejectIndent',
+      () => make(LspHomePage),
+      'rejectIndent',
+      LspHomeModalPage,
+      { data: INDENT, displayType: 'reject' },
+    ],
+    ['LSP editDetails', () => make(LspHomePage), 'editDetails', EditDriverDetailsPage, { data: INDENT }],
+    ['delivery viewWEMA', () => make(DeliveryHomePage), 'viewWEMA', ViewWemaPage, { data: INDENT }],
+    [
+      'delivery trackShipment',
+      () => make(DeliveryHomePage),
+      'trackShipment',
+      DeliveryHomeModalPage,
+      { data: INDENT },
+    ],
+    [
+      'delivery trackEmptyVeh',
+      () => make(DeliveryHomePage),
+      'trackEmptyVeh',
+      DeliveryHomeModalPage,
+      { data: INDENT },
+    ],
+    ['delivery endTrip', () => make(DeliveryHomePage), 'endTrip', EndTripPage, { data: INDENT }],
+    [
+      'tower raiseNewIndent',
+      () => make(ControlTowerHomePage),
+      'raiseNewIndent',
+      PickupHomePageModal,
+      { data: 'VRQ' },
+    ],
+    [
+      'tower confirmIndent',
+      () => make(ControlTowerHomePage),
+      'confirmIndent',
+      LspHomeModalPage,
+      { data: INDENT, displayType: 'confirm' },
+    ],
+    [
+      'tower rejectIndentPending',
+      () => make(ControlTowerHomePage),
+      'rejectIndentPending',
+      LspHomeModalPage,
+      { data: INDENT, displayType: 'reject' },
+    ],
+    [
+      'tower editDetails',
+      () => make(ControlTowerHomePage),
+      'editDetails',
+      EditDriverDetailsPage,
+      { data: INDENT },
+    ],
+    [
+      'tower trackIndent',
+      () => make(ControlTowerHomePage),
+      'trackIndent',
+      PickupTrackPage,
+      { data: INDENT, display: 'booked' },
+    ],
+    [
+      'tower trackShipment',
+      () => make(ControlTowerHomePage),
+      'trackShipment',
+      PickupTrackPage,
+      { data: INDENT, display: 'intransit' },
+    ],
+    ['tower uploadWEMA', () => make(ControlTowerHomePage), 'uploadWEMA', UploadWemaPage, { data: INDENT }],
+    ['tower viewWEMA', () => make(ControlTowerHomePage), 'viewWEMA', ViewWemaPage, { data: INDENT }],
+    [
+      'tower rejectIndent',
+      () => make(ControlTowerHomePage),
+      'rejectIndent',
+      IndentRejectPage,
+      { data: INDENT, userType: 'VRQ' },
+    ],
+    ['tower endTrip', () => make(ControlTowerHomePage), 'endTrip', EndTripPage, { data: INDENT }],
+  ];
+
+  it.each(table)(
+    '%s opens its dialog with its parameters and reloads once it closes',
+    async (_n, home, op, dialog, props) => {
+      const page = home();
+      await page.ngOnInit();
+      sent = [];
+      const operation = (page as unknown as Record<string, (indent?: Indent) => Promise<void>>)[op];
+      const done = operation.call(page, props?.['data'] === INDENT ? INDENT : undefined);
+      await vi.waitFor(() => expect(created.length).toBe(1));
+      expect(created[0].component).toBe(dialog);
+      expect(created[0].componentProps).toEqual(props);
+      expect(sent).toEqual([]);
+      dismissed();
+      await done;
+      expect(sent.length).toBe(1);
+    },
+  );
+});
