@@ -1,20 +1,36 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 
 import { DialogHeaderComponent } from '../../shared/dialog-header.component';
-import { Overlays } from '../../shared/overlays';
+import { TrackingMode } from '../../shared/tracking/places';
+import { PICKUP_TRACK } from '../../shared/tracking/tracking-configs';
+import { TrackingDialog } from '../../shared/tracking/tracking-dialog';
 
-/** Opened from the worklists; its form arrives with its own change. */
+/** "Track Indent": the mode comes from the opener, "booked" or "intransit". */
 @Component({
   selector: 'page-pickup-track',
+  templateUrl: '../../shared/tracking/tracking-dialog.html',
+  styleUrl: '../../shared/tracking/tracking-dialog.scss',
   imports: [DialogHeaderComponent, IonContent],
-  template: `<app-dialog-header title="Track Indent" (dismiss)="dismiss()" /><ion-content class="ion-padding" />`,
 })
-export class PickupTrackPage {
-  private readonly overlays = inject(Overlays);
-  readonly data = input<unknown>();
+export class PickupTrackPage extends TrackingDialog {
+  readonly display = input<string>();
+  protected readonly config = PICKUP_TRACK;
 
-  dismiss(): Promise<void> {
-    return this.overlays.closeDialog();
+  protected modeSelector(): unknown {
+    return this.display();
+  }
+
+  protected startTracking(mode: TrackingMode): Promise<void> {
+    return mode === 'emptyVehicle' ? this.getTrackingLocation() : this.getShipmentTracking();
+  }
+
+  /** Empty-vehicle tracking. */
+  getTrackingLocation(): Promise<void> {
+    return this.track('emptyVehicle');
+  }
+
+  getShipmentTracking(): Promise<void> {
+    return this.track('shipment');
   }
 }
