@@ -33,6 +33,7 @@ export class RoutePanelService implements MapService {
     const panel = doc.createElement('section');
     panel.className = 'route-panel';
     panel.setAttribute('aria-label', 'Route');
+    panel.style.padding = '0 16px';
     const note = doc.createElement('p');
     note.textContent = 'The map is not available. The route is listed here once it is known.';
     panel.append(note);
