@@ -14,10 +14,17 @@ function chromium(): string | undefined {
 }
 
 // Each worker runs its own app, backend and tracking stand-in (see e2e/fixtures.ts) on the one shared build.
+// Engineers building side by side each test their own build; their results must not clash.
+const buildDir = process.env['BUILD_DIR'];
+const outputDir = buildDir
+  ? join('test-results', buildDir.replace(/[^A-Za-z0-9]+/g, '_'))
+  : 'test-results/main';
+
 export default defineConfig({
   testDir: 'e2e',
+  outputDir,
   testMatch: '**/*.test.ts',
-  fullyParallel: false,
+  fullyParallel: true,
   workers: process.env['CI'] ? 6 : 4,
   retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,

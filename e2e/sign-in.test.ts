@@ -28,7 +28,7 @@ test.describe('signing in', () => {
       pageErrors,
     }) => {
       await login(page, role);
-      await expect(page.getByRole('heading', { name: 'Plenora Tarvix System' }).first()).toBeVisible();
+      await expect(page.getByRole('banner').getByText('Plenora Tarvix System')).toBeVisible();
       await expect(page.getByRole('button', { name: 'More options' })).toBeVisible();
       await expect(page.locator('page-login')).toHaveCount(1);
       const store = await stored(page);
@@ -136,6 +136,8 @@ test.describe('the stored sign-in', () => {
     await page.getByText('Logout').click();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(page.locator('page-lsp-home')).toHaveCount(0);
+    // The next person at this phone does not find the last password filled in.
+    await expect(page.getByLabel('Password')).toHaveValue('');
     await expect.poll(() => stored(page)).toEqual({ loginStatus: '"LoggedOut"' });
     await page.reload();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
@@ -149,17 +151,17 @@ test.describe('passwords', () => {
     const dialog = page.locator('ion-modal');
     const submit = dialog.getByRole('button', { name: 'Submit' });
     await expect(submit).toBeDisabled();
-    await dialog.getByLabel('Enter Usercode').focus();
-    await dialog.getByLabel('Enter Usercode').blur();
+    await dialog.getByRole('textbox', { name: 'Enter Usercode' }).focus();
+    await dialog.getByRole('textbox', { name: 'Enter Usercode' }).blur();
     await expect(dialog.getByText('Usercode is required')).toBeVisible();
 
-    await dialog.getByLabel('Enter Usercode').fill('NOBODY-LONGER-THAN-TEN');
+    await dialog.getByRole('textbox', { name: 'Enter Usercode' }).fill('NOBODY-LONGER-THAN-TEN');
     await submit.click();
     await expectAlert(page, 'Error', 'Unable to connect to host server');
     const sent = await control.requests('LoginApi/forgotPassword');
     expect(sent.at(-1)?.fields[0]).toEqual(['userCode', 'NOBODY-LONGER-THAN-TEN']);
 
-    await dialog.getByLabel('Enter Usercode').fill('DEL01');
+    await dialog.getByRole('textbox', { name: 'Enter Usercode' }).fill('DEL01');
     await submit.click();
     await expectAlert(
       page,
@@ -186,18 +188,18 @@ test.describe('passwords', () => {
     await page.getByText('Change Password').click();
     const dialog = page.locator('ion-modal');
     const send = dialog.getByRole('button', { name: 'Send' });
-    await dialog.getByLabel('Old Password').fill('wrong');
-    await dialog.getByLabel('New Password', { exact: true }).fill('Fresh#2');
-    await dialog.getByLabel('Confirm New Password').fill('Fresh#3');
-    await dialog.getByLabel('Old Password').focus();
+    await dialog.getByRole('textbox', { name: 'Old Password' }).fill('wrong');
+    await dialog.getByRole('textbox', { name: 'New Password', exact: true }).fill('Fresh#2');
+    await dialog.getByRole('textbox', { name: 'Confirm New Password' }).fill('Fresh#3');
+    await dialog.getByRole('textbox', { name: 'Old Password' }).focus();
     await expect(dialog.getByText('Passwords do not match')).toBeVisible();
     await expect(send).toBeDisabled();
-    await dialog.getByLabel('Confirm New Password').fill('Fresh#2');
+    await dialog.getByRole('textbox', { name: 'Confirm New Password' }).fill('Fresh#2');
     await send.click();
     await expectAlert(page, 'Warning', 'Invalid usercode/password. Please try again');
     expect(await control.requests('LoginApi/changePassword')).toHaveLength(0);
 
-    await dialog.getByLabel('Old Password').fill(DEMO_PASSWORD);
+    await dialog.getByRole('textbox', { name: 'Old Password' }).fill(DEMO_PASSWORD);
     await send.click();
     await expectAlert(page, 'Success', 'Password saved successfully. Please login again.');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();

@@ -32,9 +32,23 @@ export class LoginPage {
   private readonly overlays = inject(Overlays);
 
   protected readonly registerCredentials = new FormGroup({
-    userCode: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(10)] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(10)] }),
+    userCode: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(10)],
+    }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(10)],
+    }),
   });
+
+  private shownBefore = false;
+
+  /** Coming back here means the user signed out: what was typed then is not left for the next person. */
+  ionViewWillEnter(): void {
+    if (this.shownBefore) this.registerCredentials.reset();
+    this.shownBefore = true;
+  }
 
   protected submit(): void {
     if (this.registerCredentials.invalid) return;
