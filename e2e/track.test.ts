@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { Control, Role, expect, expectAlert, expectNoLoading, login, test } from './fixtures';
 import {
   EMPTY_VEHICLE_PATH,
+  FAKE_MAP_SCRIPT,
   SHIPMENT_PATH,
   START_NOTE,
   expectRoute,
@@ -191,5 +192,55 @@ test.describe('with a map key but no map service to be had', () => {
     await expectNoLoading(page);
     expect(asked).toEqual([`/maps/api/js key=${'K'.repeat(39)}`]);
     expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('with the map service', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route('https://maps.googleapis.com/**', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: FAKE_MAP_SCRIPT }),
+    );
+    await page.route('**/settings.json', async (route) => {
+      const settings = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...settings, mapKey: 'K'.repeat(39), mapId: 'track-map' } });
+    });
+  });
+
+  test('the map starts on the whole country, and the route is asked for and drawn', async ({
+    page,
+    control,
+  }) => {
+    await answerTracking(control, SHIPMENT_PATH, SHIPMENT_ANSWER);
+    const dialog = await openAs(page, control, 'VRQ', IN_TRANSIT, 'Track Indent');
+    await expect(dialog.getByText('Fake map')).toBeVisible();
+    await expectNoLoading(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { fakeMaps: object }).fakeMaps))
+      .toEqual({
+        maps: [
+          { center: { lat: 21.529496, lng: 79.063416 }, zoom: 5, mapTypeId: 'roadmap', mapId: 'track-map' },
+        ],
+        requests: [
+          {
+            origin: 'Baramati',
+            destination: 'Ahmednagar',
+            travelMode: 'DRIVING',
+            intermediates: ['Baramati', 'Daund', 'Shrigonda'].map((location) => ({ location, via: false })),
+            optimizeWaypointOrder: true,
+            fields: ['path', 'legs', 'viewport', 'optimizedIntermediateWaypointIndices'],
+          },
+        ],
+        lines: 1,
+        markers: 3,
+        fitted: 1,
+      });
+  });
+
+  test('a route the map service refuses brings the warning', async ({ page, control }) => {
+    await answerTracking(control, EMPTY_VEHICLE_PATH, [{ originCity: '', destiCity: 'Ahmednagar' }]);
+    const dialog = await openAs(page, control, 'Delivery', BOOKED, 'Track Shipment');
+    await expectAlert(page, 'Warning', 'No tracking details available');
+    await expectNoLoading(page);
+    await expect(dialog.getByText('Fake map')).toBeVisible();
   });
 });
