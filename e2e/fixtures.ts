@@ -11,6 +11,16 @@ export { expect };
 /** Passwords and secrets the tests use, so that any sighting in the browser's console can be caught. */
 export const DEMO_PASSWORD = 'Sentinel#7';
 export const TRACKING_AUTHORIZATION = 'Basic ' + Buffer.from('e2e-user:Sentinel-Track-9').toString('base64');
+/** A driver's number that tests type; personal data, so it must never reach the console. */
+export const SENTINEL_DRIVER_NUMBER = '9812345670';
+
+const SECRETS = [
+  DEMO_PASSWORD,
+  TRACKING_AUTHORIZATION,
+  TRACKING_AUTHORIZATION.slice('Basic '.length),
+  'Sentinel-Track-9',
+  SENTINEL_DRIVER_NUMBER,
+];
 
 export const USERS = {
   Pickup: { userCode: 'PICK01', home: '/pickup-home' },
@@ -85,7 +95,10 @@ export class Control {
   }
 }
 
-export const test = base.extend<{ control: Control; pageErrors: Error[] }, { stack: Stack }>({
+export const test = base.extend<
+  { control: Control; pageErrors: Error[]; consoleGuard: void },
+  { stack: Stack }
+>({
   stack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -110,6 +123,25 @@ export const test = base.extend<{ control: Control; pageErrors: Error[] }, { sta
     await use(control);
   },
   baseURL: async ({ stack }, use) => use(stack.webURL),
+  /**
+   * Every test: no uncaught error in the page, no Content-Security-Policy violation, and no password,
+   * tracking credential or driver's number in anything the page printed.
+   */
+  consoleGuard: [
+    async ({ page }, use) => {
+      const printed: string[] = [];
+      const uncaught: string[] = [];
+      page.on('console', (message) => printed.push(message.text()));
+      page.on('pageerror', (error) => uncaught.push(String(error)));
+      await use();
+      const leaks = printed.filter((text) => SECRETS.some((secret) => text.includes(secret)));
+      const violations = printed.filter((text) => text.includes('Content Security Policy'));
+      expect(leaks, 'a secret or personal value was printed to the console').toEqual([]);
+      expect(violations, 'the Content-Security-Policy was violated').toEqual([]);
+      expect(uncaught, 'an uncaught error in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   /** Uncaught errors in the page; every test can assert there were none. */
   pageErrors: async ({ page }, use) => {
     const errors: Error[] = [];
