@@ -33,7 +33,8 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const MAP_SERVICE = 'https://maps.googleapis.com https://maps.gstatic.com';
+// The map service's own hosts, as its loader and tiles use them.
+const MAP_SERVICE = 'https://*.googleapis.com https://*.gstatic.com https://*.google.com https://*.googleusercontent.com';
 
 /** Scripts only from the app itself and the map service; Ionic needs inline styles. */
 export function contentSecurityPolicy(settings: WebSettings): string {
@@ -43,8 +44,9 @@ export function contentSecurityPolicy(settings: WebSettings): string {
     "default-src 'self'",
     `script-src 'self' ${MAP_SERVICE}`,
     "style-src 'self' 'unsafe-inline' https://fonts.googleapis.com",
-    `img-src 'self' data: blob: ${backend} ${MAP_SERVICE} https://*.googleapis.com https://*.gstatic.com`,
-    `connect-src 'self' ${backend} ${tracking} ${MAP_SERVICE} https://*.googleapis.com`,
+    `img-src 'self' data: blob: ${backend} ${MAP_SERVICE}`,
+    `connect-src 'self' ${backend} ${tracking} ${MAP_SERVICE}`,
+    'frame-src https://*.google.com',
     "font-src 'self' data: https://fonts.gstatic.com",
     "worker-src 'self' blob:",
     "object-src 'none'",
@@ -61,7 +63,8 @@ export async function buildWeb(opts: WebOptions): Promise<FastifyInstance> {
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('Content-Security-Policy', contentSecurityPolicy(opts.settings()));
     reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
+    // The map service checks a key's allowed sites against the origin sent as referrer.
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     return payload;
   });
 
