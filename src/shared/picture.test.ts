@@ -1,7 +1,16 @@
 import { CameraResultType, CameraSource } from '@capacitor/camera';
-import { describe, expect, it } from 'vitest';
+import { TestBed } from '@angular/core/testing';
 
-import { PICTURE_BOUNDS, isJpeg, jpegBlob, pictureOptions, redrawSize, sizeWithin } from './picture';
+import {
+  BROWSER_PICKER_ID,
+  PICTURE_BOUNDS,
+  PictureTaker,
+  isJpeg,
+  jpegBlob,
+  pictureOptions,
+  redrawSize,
+  sizeWithin,
+} from './picture';
 
 describe('sizeWithin', () => {
   it.each([
@@ -80,5 +89,39 @@ describe('pictureOptions', () => {
     ['camera', { ...common, source: CameraSource.Camera, width: 1000, height: 1000 }],
   ] as const)('asks the %s for a JPEG within its bounds', (origin, expected) => {
     expect(pictureOptions(origin)).toEqual(expected);
+  });
+});
+
+describe('PictureTaker in a browser', () => {
+  const picker = () => document.getElementById(BROWSER_PICKER_ID) as HTMLInputElement | null;
+  const pickerShown = () => vi.waitFor(() => expect(picker()).not.toBeNull());
+
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => {
+    picker()?.remove();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['closes with a cancel', 'cancel'],
+    ['reports a change with no file', 'change'],
+  ])('gives no picture when the picker %s, and leaves no picker behind', async (_, event) => {
+    const taken = TestBed.inject(PictureTaker).take('gallery');
+    await pickerShown();
+    expect(picker()?.accept).toBe('image/*');
+    picker()?.dispatchEvent(new Event(event, { bubbles: true }));
+    await expect(taken).resolves.toBeUndefined();
+    expect(picker()).toBeNull();
+  });
+
+  it('opens a fresh picker when an earlier one was left open', async () => {
+    const stale = document.createElement('input');
+    stale.id = BROWSER_PICKER_ID;
+    document.body.appendChild(stale);
+    const taken = TestBed.inject(PictureTaker).take('camera');
+    await pickerShown();
+    expect(stale.isConnected).toBe(false);
+    picker()?.dispatchEvent(new Event('cancel'));
+    await expect(taken).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,6 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
 
 export interface Size {
@@ -90,21 +92,47 @@ export async function fitPicture(base64: string, format: string, bounds: Size): 
   return canvas.toDataURL('image/jpeg', 1).slice('data:image/jpeg;base64,'.length);
 }
 
+/** The hidden file input through which the camera plugin picks a picture in a browser. */
+export const BROWSER_PICKER_ID = '_capacitor-camera-input';
+
 /** The phone's camera and photo library, for screens that take one picture. */
 @Injectable({ providedIn: 'root' })
 export class PictureTaker {
+  private readonly document = inject(DOCUMENT);
+  private backedOut: (() => void) | undefined;
+
   /**
    * One picture as Base64 JPEG text within the origin's bounds, or undefined when the user
    * backed out or the picture could not be read.
    */
   async take(origin: PictureOrigin): Promise<string | undefined> {
+    // A picker left from a pick that never ended would answer the earlier pick instead of this one.
+    this.document.getElementById(BROWSER_PICKER_ID)?.remove();
+    const backedOut = new Promise<undefined>((resolve) => (this.backedOut = () => resolve(undefined)));
+    const browser = !Capacitor.isNativePlatform();
+    if (browser) this.document.addEventListener('change', this.pickedNothing, true);
     try {
-      const photo = await Camera.getPhoto(pictureOptions(origin));
-      if (!photo.base64String) return undefined;
+      const photo = await Promise.race([Camera.getPhoto(pictureOptions(origin)), backedOut]);
+      if (!photo?.base64String) return undefined;
       return await fitPicture(photo.base64String, photo.format || 'jpeg', PICTURE_BOUNDS[origin]);
     } catch (error) {
       console.log('no picture taken', error instanceof Error ? error.message : error);
       return undefined;
+    } finally {
+      this.backedOut = undefined;
+      if (browser) this.document.removeEventListener('change', this.pickedNothing, true);
     }
   }
+
+  /**
+   * A browser's picker that closes without a file may report a change with no file instead of
+   * a cancel, which the plugin cannot read; it counts as backing out.
+   */
+  private readonly pickedNothing = (event: Event): void => {
+    const input = event.target;
+    if (!(input instanceof HTMLInputElement) || input.id !== BROWSER_PICKER_ID || input.files?.length) return;
+    event.stopImmediatePropagation();
+    input.remove();
+    this.backedOut?.();
+  };
 }
