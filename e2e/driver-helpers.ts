@@ -1,0 +1,144 @@
+import { Locator, Page } from '@playwright/test';
+
+import { Control, Role, expect, expectAlert } from './fixtures';
+
+/** The driver dialogs' fields, as typed in them. */
+export interface Driver {
+  readonly name: string;
+  readonly number: string;
+  readonly vehicle: string;
+  readonly remarks?: string;
+}
+
+export const INDENT_NO = 'PTS/2026/9001';
+
+/** The stand-in's demo numbers (backend/README.md). */
+export const NUMBERS = {
+  /** operator "bsnl", outside the allow-list */
+  notAllowed: '9000000001',
+  /** always in a running trip */
+  running: '9000000002',
+  /** no consent record at all */
+  noConsent: '9000000003',
+  /** Airtel, consent "allowed" */
+  airtel: '9123456780',
+  /** idea, consent "allowed"; a leading zero must survive */
+  idea: '0123456787',
+} as const;
+
+/** Makes the one indent of every worklist a given status; the backend fills in the route. */
+export async function oneIndent(control: Control, indentStatus: string, extra: Record<string, unknown> = {}) {
+  await control.setIndents([{ indentNo: INDENT_NO, indentStatus, ...extra }]);
+}
+
+export function card(page: Page, indentNo = INDENT_NO): Locator {
+  return page.getByRole('group', { name: indentNo, exact: true });
+}
+
+/** The dialog on top of the home, found by its title. */
+export function dialog(page: Page, title: string): Locator {
+  return page.locator('ion-modal').filter({ hasText: title });
+}
+
+/** Opens the indent's card, taps one of its controls and waits for the dialog it opens. */
+export async function act(
+  page: Page,
+  control: string,
+  title: string,
+  indentNo = INDENT_NO,
+): Promise<Locator> {
+  const indent = card(page, indentNo);
+  await indent.getByRole('button', { name: indentNo }).click();
+  await indent.getByRole('button', { name: control, exact: true }).click();
+  const opened = dialog(page, title);
+  await expect(opened.getByText(indentNo, { exact: true })).toBeVisible();
+  return opened;
+}
+
+export async function fillDriver(dialog: Locator, driver: Driver): Promise<void> {
+  await dialog.getByLabel('Driver Name').fill(driver.name);
+  await dialog.getByLabel('Driver Number').fill(driver.number);
+  await dialog.getByLabel('Vehicle Number').fill(driver.vehicle);
+  if (driver.remarks !== undefined) await dialog.getByLabel('Remarks').fill(driver.remarks);
+}
+
+/** The dialog still shows what was typed in it. */
+export async function expectDriver(dialog: Locator, driver: Driver): Promise<void> {
+  await expect(dialog.getByLabel('Driver Name')).toHaveValue(driver.name);
+  await expect(dialog.getByLabel('Driver Number')).toHaveValue(driver.number);
+  await expect(dialog.getByLabel('Vehicle Number')).toHaveValue(driver.vehicle);
+  if (driver.remarks !== undefined) await expect(dialog.getByLabel('Remarks')).toHaveValue(driver.remarks);
+}
+
+export function sendButton(dialog: Locator): Locator {
+  return dialog.getByRole('button', { name: 'Send' });
+}
+
+/** The status line of a closed card, as the reloaded worklist shows it. */
+export async function expectStatus(page: Page, status: string, indentNo = INDENT_NO): Promise<void> {
+  await expect(card(page, indentNo).getByText(new RegExp(`^Status: ${status} \\|`))).toBeVisible();
+}
+
+/** Picks a time on the wheel picker by typing its digits, as a keyboard user can. */
+export async function pickTime(page: Page, hour: string, minute: string): Promise<void> {
+  const hours = page.getByRole('slider', { name: 'Select an hour' });
+  await hours.focus();
+  await page.keyboard.type(hour);
+  await expect(hours).toHaveAttribute('aria-valuetext', hour);
+  const minutes = page.getByRole('slider', { name: 'Select a minute' });
+  await minutes.focus();
+  await page.keyboard.type(minute);
+  await expect(minutes).toHaveAttribute('aria-valuetext', minute);
+}
+
+/** The worklist request of each home. */
+export const WORKLIST: Record<Role, string> = {
+  Pickup: 'IndentDetail/getIndentDetails',
+  LSP: 'IndentDetail/indentDetailsLSP',
+  Delivery: 'IndentDetail/getIndentDelivery',
+  VRQ: 'IndentDetail/indentDetailsVRQ',
+};
+
+/**
+ * The alert a dialog leaves on screen as it closes, tapped once the home's reload has finished.
+ * An "OK" tapped while the reload's indicator is still fading out leaves the home marked hidden
+ * from assistive technology, so its cards cannot be found by role; that belongs to the overlays,
+ * and waiting keeps these tests about the dialogs.
+ */
+export async function expectClosingAlert(
+  page: Page,
+  control: Control,
+  role: Role,
+  loadsBefore: number,
+  title: string,
+  text: string,
+): Promise<void> {
+  await expect.poll(async () => (await control.requests(WORKLIST[role])).length).toBeGreaterThan(loadsBefore);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAlert(page, title, text);
+}
+
+export async function worklistLoads(control: Control, role: Role): Promise<number> {
+  return (await control.requests(WORKLIST[role])).length;
+}
+
+/** A day of the month that the date picker opens on, by its accessible name, and the date it gives. */
+export function dayOfThisMonth(day: number): { name: RegExp; date: string } {
+  const now = new Date();
+  const month = now.toLocaleString('en-US', { month: 'long' });
+  const mm = String(now.getMonth() + 1).padStart(2, '0');
+  const dd = String(day).padStart(2, '0');
+  return { name: new RegExp(`, ${month} ${day}$`), date: `${now.getFullYear()}-${mm}-${dd}` };
+}
+
+/**
+ * Taps a day of the calendar once the calendar has settled on the month that holds it: the
+ * picker scrolls its months into place only once it is shown, and marks itself ready after that.
+ */
+export async function pickDay(page: Page, name: RegExp): Promise<void> {
+  await expect(page.locator('ion-datetime[presentation="date"]')).toHaveClass(/datetime-ready/);
+  const day = page.getByRole('button', { name });
+  await expect(day).toBeInViewport({ ratio: 1 });
+  await day.click();
+  await expect(day).toHaveAttribute('aria-selected', 'true');
+}
