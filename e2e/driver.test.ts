@@ -175,6 +175,21 @@ test.describe('confirming a pending indent', () => {
     });
   }
 
+  test('an indent without its route details sends nothing', async ({ page, control }) => {
+    await oneIndent(control, 'Pending', { originLat: '', destiLong: '' });
+    await login(page, 'LSP');
+    const confirm = await act(page, 'Confirm', 'Confirm Indent');
+    await fillDriver(confirm, DRIVER);
+    await sendButton(confirm).click();
+    await expectAlert(
+      page,
+      'Error',
+      'Route details of this indent are missing. Unable to start a tracked trip',
+    );
+    await expectDriver(confirm, DRIVER);
+    expect(await chainSent(control)).toEqual({ tracking: [], backend: [] });
+  });
+
   test('a 9- or 11-digit number shows its message and keeps sending impossible', async ({
     page,
     control,
