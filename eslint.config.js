@@ -28,6 +28,11 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Tests read answers of any shape on purpose.
+    files: ['**/*.test.ts', 'backend/src/testing.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -10,5 +10,7 @@ loadSettings().then((result) => {
     showSettingsError(document, result.badKey);
     return;
   }
-  bootstrapApplication(MyApp, appConfig(result.settings)).catch((err) => console.error('start-up failed', err));
+  bootstrapApplication(MyApp, appConfig(result.settings)).catch((err) =>
+    console.error('start-up failed', err),
+  );
 });

@@ -74,24 +74,41 @@ describe('account requests', () => {
   });
 
   test('changePassword answers 1 and the new password is the one that signs in', async () => {
-    const { body } = await b.post('LoginApi/changePassword', { userCode: 'LSP01', password: 'N3w-Secret', dt: '1' });
+    const { body } = await b.post('LoginApi/changePassword', {
+      userCode: 'LSP01',
+      password: 'N3w-Secret',
+      dt: '1',
+    });
     assert.equal(body, 1);
-    assert.equal((await b.post('LoginApi/userLogin', { userCode: 'LSP01', password: 'N3w-Secret' })).body.status, 'Success');
-    assert.equal((await b.post('LoginApi/userLogin', { userCode: 'LSP01', password: PASSWORD })).body.status, 'User Not Exists');
+    assert.equal(
+      (await b.post('LoginApi/userLogin', { userCode: 'LSP01', password: 'N3w-Secret' })).body.status,
+      'Success',
+    );
+    assert.equal(
+      (await b.post('LoginApi/userLogin', { userCode: 'LSP01', password: PASSWORD })).body.status,
+      'User Not Exists',
+    );
   });
 
   test('reset restores the seeded passwords', async () => {
     await b.post('LoginApi/changePassword', { userCode: 'VRQ01', password: 'Other-1', dt: '1' });
     const reset = await b.app.inject({ method: 'POST', url: '/__test/reset' });
     assert.equal(reset.statusCode, 200);
-    assert.equal((await b.post('LoginApi/userLogin', { userCode: 'VRQ01', password: PASSWORD })).body.status, 'Success');
+    assert.equal(
+      (await b.post('LoginApi/userLogin', { userCode: 'VRQ01', password: PASSWORD })).body.status,
+      'Success',
+    );
   });
 
   const missing: { why: string; path: string; fields: Record<string, string> }[] = [
     { why: 'no password', path: 'LoginApi/userLogin', fields: { userCode: 'PICK01' } },
     { why: 'no user code', path: 'LoginApi/userLogin', fields: { password: PASSWORD } },
     { why: 'no user code', path: 'LoginApi/forgotPassword', fields: { dt: '1' } },
-    { why: 'an empty new password', path: 'LoginApi/changePassword', fields: { userCode: 'PICK01', password: '' } },
+    {
+      why: 'an empty new password',
+      path: 'LoginApi/changePassword',
+      fields: { userCode: 'PICK01', password: '' },
+    },
   ];
   for (const { why, path, fields } of missing) {
     test(`${path} with ${why} answers 400 JSON`, async () => {
@@ -113,7 +130,11 @@ describe('CORS', () => {
     const preflight = await b.app.inject({
       method: 'OPTIONS',
       url: '/LoginApi/userLogin',
-      headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: APP_ORIGIN,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     assert.equal(preflight.statusCode, 204);
     assert.equal(preflight.headers['access-control-allow-origin'], APP_ORIGIN);

@@ -48,7 +48,10 @@ function writeOutboxMail(store: Store, user: UserRow, password: string, now = ne
 export const accountRoutes: BackendRoute[] = [
   {
     path: 'LoginApi/userLogin',
-    fields: [['userCode', rules.userCode], ['password', rules.password]],
+    fields: [
+      ['userCode', rules.userCode],
+      ['password', rules.password],
+    ],
     handle: ({ userCode, password }, { store }) => {
       const user = store.userByCode(userCode);
       if (!user) {
@@ -72,7 +75,10 @@ export const accountRoutes: BackendRoute[] = [
   },
   {
     path: 'LoginApi/changePassword',
-    fields: [['userCode', rules.userCode], ['password', rules.password]],
+    fields: [
+      ['userCode', rules.userCode],
+      ['password', rules.password],
+    ],
     handle: ({ userCode, password }, { store }) => {
       const user = store.userByCode(userCode);
       if (!user) return 0;

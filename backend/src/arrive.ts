@@ -2,4 +2,7 @@
 import { resolve } from 'node:path';
 import { runBackendCommand } from './commands.js';
 
-process.exitCode = runBackendCommand(resolve(process.env['DATA_DIR'] ?? 'data'), ['arrive', ...process.argv.slice(2)]);
+process.exitCode = runBackendCommand(resolve(process.env['DATA_DIR'] ?? 'data'), [
+  'arrive',
+  ...process.argv.slice(2),
+]);

@@ -9,13 +9,24 @@ describe('arrive command beside a running backend', async () => {
   const year = new Date().getFullYear();
   const statusOf = async (indentNo: string) => {
     const u = await login(b, 'VRQ01');
-    const list = (await b.post('IndentDetail/indentDetailsVRQ', { userID: u.userID, userType: 'VRQ', branchID: u.branchID })).body;
+    const list = (
+      await b.post('IndentDetail/indentDetailsVRQ', {
+        userID: u.userID,
+        userType: 'VRQ',
+        branchID: u.branchID,
+      })
+    ).body;
     return list.find((r: any) => r.indentNo === indentNo)?.indentStatus;
   };
 
   const cases = [
     { args: ['arrive', `PTS/${year}/0004`], code: 0, says: /is Delivered/, status: 'Delivered' },
-    { args: ['arrive', `PTS/${year}/0004`], code: 1, says: /is Delivered, not InTransit/, status: 'Delivered' },
+    {
+      args: ['arrive', `PTS/${year}/0004`],
+      code: 1,
+      says: /is Delivered, not InTransit/,
+      status: 'Delivered',
+    },
     { args: ['arrive', `PTS/${year}/0001`], code: 1, says: /is Pending, not InTransit/, status: 'Pending' },
     { args: ['arrive', 'PTS/1999/0001'], code: 1, says: /no indent/, status: undefined },
     { args: ['arrive'], code: 2, says: /usage/, status: undefined },
@@ -23,7 +34,10 @@ describe('arrive command beside a running backend', async () => {
   for (const { args, code, says, status } of cases) {
     test(`${args.join(' ')} exits ${code}`, async () => {
       const lines: string[] = [];
-      assert.equal(runBackendCommand(b.dataDir, args, (line) => lines.push(line)), code);
+      assert.equal(
+        runBackendCommand(b.dataDir, args, (line) => lines.push(line)),
+        code,
+      );
       assert.match(lines.join('\n'), says);
       if (args[1]) assert.equal(await statusOf(args[1]), status);
     });

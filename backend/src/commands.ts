@@ -5,7 +5,11 @@ import { Store } from './store.js';
 export const COMMANDS_USAGE = 'usage: arrive <indentNo>   (an InTransit indent is Delivered at once)';
 
 /** Runs one command; answers the exit code and prints what happened. */
-export function runBackendCommand(dataDir: string, args: readonly string[], print: (line: string) => void = console.log): number {
+export function runBackendCommand(
+  dataDir: string,
+  args: readonly string[],
+  print: (line: string) => void = console.log,
+): number {
   const [command, indentNo] = args;
   if (command !== 'arrive' || !indentNo) {
     print(COMMANDS_USAGE);

@@ -11,34 +11,65 @@ describe('test control routes of the backend', async () => {
 
   const fault = (spec: object) => b.app.inject({ method: 'POST', url: '/__test/fault', payload: spec });
   const requests = async () => (await b.app.inject({ method: 'GET', url: '/__test/requests' })).json();
-  const login = () => b.post('LoginApi/userLogin', [['userCode', 'PICK01'], ['password', 'Demo@1234'], ['dt', '42']]);
+  const login = () =>
+    b.post('LoginApi/userLogin', [
+      ['userCode', 'PICK01'],
+      ['password', 'Demo@1234'],
+      ['dt', '42'],
+    ]);
 
   test('the log keeps form fields in wire order and never the password', async () => {
     await login();
-    await b.post('LoginApi/forgotPassword', [['dt', '7'], ['userCode', 'NOBODY']]);
+    await b.post('LoginApi/forgotPassword', [
+      ['dt', '7'],
+      ['userCode', 'NOBODY'],
+    ]);
     const log = await requests();
     assert.deepEqual(log, [
       {
         method: 'POST',
         path: 'LoginApi/userLogin',
         query: {},
-        fields: [['userCode', 'PICK01'], ['password', '***'], ['dt', '42']],
+        fields: [
+          ['userCode', 'PICK01'],
+          ['password', '***'],
+          ['dt', '42'],
+        ],
         headers: { 'content-type': FORM['content-type'], authorization: null },
       },
       {
         method: 'POST',
         path: 'LoginApi/forgotPassword',
         query: {},
-        fields: [['dt', '7'], ['userCode', 'NOBODY']],
+        fields: [
+          ['dt', '7'],
+          ['userCode', 'NOBODY'],
+        ],
         headers: { 'content-type': FORM['content-type'], authorization: null },
       },
     ]);
   });
 
   test('a planted answer replaces the real one for the given number of requests', async () => {
-    assert.equal((await fault({ path: '/LoginApi/userLogin', times: 2, status: 500, body: '<html>oops</html>', contentType: 'text/html' })).statusCode, 200);
+    assert.equal(
+      (
+        await fault({
+          path: '/LoginApi/userLogin',
+          times: 2,
+          status: 500,
+          body: '<html>oops</html>',
+          contentType: 'text/html',
+        })
+      ).statusCode,
+      200,
+    );
     for (let i = 0; i < 2; i++) {
-      const res = await b.app.inject({ method: 'POST', url: '/LoginApi/userLogin', headers: FORM, payload: 'userCode=PICK01&password=Demo%401234' });
+      const res = await b.app.inject({
+        method: 'POST',
+        url: '/LoginApi/userLogin',
+        headers: FORM,
+        payload: 'userCode=PICK01&password=Demo%401234',
+      });
       assert.equal(res.statusCode, 500);
       assert.equal(res.body, '<html>oops</html>');
       assert.match(String(res.headers['content-type']), /text\/html/);
@@ -47,7 +78,10 @@ describe('test control routes of the backend', async () => {
     // Faulted requests are logged with their fields like any other.
     const log = await requests();
     assert.equal(log.length, 3);
-    assert.deepEqual(log[0].fields, [['userCode', 'PICK01'], ['password', '***']]);
+    assert.deepEqual(log[0].fields, [
+      ['userCode', 'PICK01'],
+      ['password', '***'],
+    ]);
   });
 
   test('times 0 keeps the fault until reset; reset clears faults and the log', async () => {
@@ -84,7 +118,11 @@ describe('test control routes of the backend', async () => {
 describe('without test mode', async () => {
   const b = await startBackend({ testMode: false });
   after(() => b.close());
-  for (const [method, url] of [['POST', '/__test/reset'], ['POST', '/__test/fault'], ['GET', '/__test/requests']] as const) {
+  for (const [method, url] of [
+    ['POST', '/__test/reset'],
+    ['POST', '/__test/fault'],
+    ['GET', '/__test/requests'],
+  ] as const) {
     test(`${method} ${url} does not exist`, async () => {
       assert.equal((await b.app.inject({ method, url })).statusCode, 404);
     });

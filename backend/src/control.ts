@@ -167,7 +167,12 @@ export class Control {
       if (!state.logged) return;
       if (state.fields) state.logged.fields = redact(state.fields);
       if (state.files) {
-        state.logged.files = state.files.map(({ name, filename, contentType, size }) => ({ name, filename, contentType, size }));
+        state.logged.files = state.files.map(({ name, filename, contentType, size }) => ({
+          name,
+          filename,
+          contentType,
+          size,
+        }));
       }
       const fault = this.takeFault(state.logged.path);
       if (fault) return this.applyFault(fault, request, reply);

@@ -12,7 +12,9 @@ const pattern = (re: RegExp, expected: string): FieldRule => ({ test: (v) => re.
 
 const text = (min: number, max: number): FieldRule => ({
   // Control characters have no place in names, remarks or numbers typed on a phone.
-  test: (v) => v.length >= min && v.length <= max && !/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(v),
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
+  test: (v) =>
+    v.length >= min && v.length <= max && !/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(v),
   expected: min > 0 ? `text of ${min} to ${max} characters` : `text of at most ${max} characters`,
 });
 

@@ -16,14 +16,24 @@ describe('hostile input', async () => {
   const uploads = () => readdirSync(join(b.dataDir, 'uploads'));
   const vrqList = async () => {
     const u = await login(b, 'VRQ01');
-    return (await b.post('IndentDetail/indentDetailsVRQ', { userID: u.userID, userType: 'VRQ', branchID: u.branchID })).body;
+    return (
+      await b.post('IndentDetail/indentDetailsVRQ', {
+        userID: u.userID,
+        userType: 'VRQ',
+        branchID: u.branchID,
+      })
+    ).body;
   };
 
   test('SQL in a free-text field is stored as text and touches nothing else', async () => {
     const before = await vrqList();
     const pending = before.find((r: any) => r.indentStatus === 'Pending' && r.branchID === '1');
     const remarks = "x'); DROP TABLE indents; UPDATE indents SET indentStatus='Closed' WHERE '1'='1";
-    assert.equal((await b.post('IndentDetail/rejectIndent', { indentNo: pending.indentNo, branchID: '1', remarks })).body, 1);
+    assert.equal(
+      (await b.post('IndentDetail/rejectIndent', { indentNo: pending.indentNo, branchID: '1', remarks }))
+        .body,
+      1,
+    );
     const after = await vrqList();
     assert.equal(after.length, before.length);
     assert.equal(after.find((r: any) => r.indentNo === pending.indentNo).remarks, remarks);
@@ -35,10 +45,20 @@ describe('hostile input', async () => {
 
   test('SQL in a name or an id is refused, not run', async () => {
     assert.equal((await b.post('dropDownContent/branchList', { userID: '1 OR 1=1', dt: '1' })).status, 400);
-    assert.equal((await b.post('IndentDetail/viewWEMA', { indentNo: "PTS/2026/0004' OR '1'='1" })).status, 400);
+    assert.equal(
+      (await b.post('IndentDetail/viewWEMA', { indentNo: "PTS/2026/0004' OR '1'='1" })).status,
+      400,
+    );
     const raise = {
-      branchName: "Pune Branch' OR '1'='1", pickUpPointName: 'Baramati Collection Centre', deliveryLocationName: 'Ahmednagar Drier Plant',
-      vehicleName: '10 Wheeler (16 T)', lspName: 'Sahyadri Roadlines', shipmentWeight: '0', productType: 'MAIZE', fsMobile: '9881204455', remarks: '',
+      branchName: "Pune Branch' OR '1'='1",
+      pickUpPointName: 'Baramati Collection Centre',
+      deliveryLocationName: 'Ahmednagar Drier Plant',
+      vehicleName: '10 Wheeler (16 T)',
+      lspName: 'Sahyadri Roadlines',
+      shipmentWeight: '0',
+      productType: 'MAIZE',
+      fsMobile: '9881204455',
+      remarks: '',
     };
     assert.equal((await b.post('IndentDetail/raiseIndent', raise)).body, 0);
   });
@@ -64,13 +84,23 @@ describe('hostile input', async () => {
   test('no upload wrote outside the uploads folder', () => {
     assert.ok(!existsSync(join(b.dataDir, 'passwd.jpg')));
     assert.ok(!existsSync(join(b.dataDir, '..', 'passwd.jpg')));
-    assert.deepEqual(readdirSync(b.dataDir).sort(), ['backend.sqlite', 'backend.sqlite-shm', 'backend.sqlite-wal', 'outbox', 'uploads']);
+    assert.deepEqual(readdirSync(b.dataDir).sort(), [
+      'backend.sqlite',
+      'backend.sqlite-shm',
+      'backend.sqlite-wal',
+      'outbox',
+      'uploads',
+    ]);
   });
 
   const refusedUploads = [
     { why: 'a PNG picture', data: PNG, status: 415 },
     { why: 'text made to look like a picture', data: Buffer.from('<?php system($_GET[1]); ?>'), status: 415 },
-    { why: 'a picture over the size cap', data: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(MAX_UPLOAD_BYTES)]), status: 413 },
+    {
+      why: 'a picture over the size cap',
+      data: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(MAX_UPLOAD_BYTES)]),
+      status: 413,
+    },
   ];
   for (const { why, data, status } of refusedUploads) {
     test(`${why} is refused with ${status} and nothing is stored`, async () => {
@@ -85,12 +115,23 @@ describe('hostile input', async () => {
   const malformedUploads = [
     { why: 'no file part', parts: [{ name: 'fileName', value: 'x.jpg.jpeg' }] },
     { why: 'no fileName field', parts: [{ name: 'file', value: weighSlipPicture(), filename: 'x.jpg' }] },
-    { why: 'the file under another part name', parts: [{ name: 'picture', value: weighSlipPicture(), filename: 'x.jpg' }, { name: 'fileName', value: 'x.jpg.jpeg' }] },
+    {
+      why: 'the file under another part name',
+      parts: [
+        { name: 'picture', value: weighSlipPicture(), filename: 'x.jpg' },
+        { name: 'fileName', value: 'x.jpg.jpeg' },
+      ],
+    },
   ];
   for (const { why, parts } of malformedUploads) {
     test(`an upload with ${why} answers 400`, async () => {
       const { body, contentType } = multipartBody(parts);
-      const res = await b.app.inject({ method: 'POST', url: '/uploadCameraImage/uploadImage', headers: { 'content-type': contentType }, payload: body });
+      const res = await b.app.inject({
+        method: 'POST',
+        url: '/uploadCameraImage/uploadImage',
+        headers: { 'content-type': contentType },
+        payload: body,
+      });
       assert.equal(res.statusCode, 400);
     });
   }
@@ -99,7 +140,12 @@ describe('hostile input', async () => {
     assert.equal((await b.post('uploadCameraImage/uploadImage', { fileName: 'x.jpg.jpeg' })).status, 400);
   });
 
-  const pictureRequests = ['/uploads/..%2Fbackend.sqlite', '/uploads/backend.sqlite', '/uploads/..%2F..%2Fetc%2Fpasswd', '/uploads/nothing.jpg'];
+  const pictureRequests = [
+    '/uploads/..%2Fbackend.sqlite',
+    '/uploads/backend.sqlite',
+    '/uploads/..%2F..%2Fetc%2Fpasswd',
+    '/uploads/nothing.jpg',
+  ];
   for (const url of pictureRequests) {
     test(`GET ${url} serves nothing`, async () => {
       const res = await b.app.inject({ method: 'GET', url });
@@ -114,7 +160,10 @@ describe('hostile input', async () => {
     { path: 'IndentDetail/getIndentDetails', fields: { userID: '101', userType: 'Pickup' } },
     { path: 'IndentDetail/raiseIndent', fields: { branchName: 'Pune Branch' } },
     { path: 'IndentDetail/rejectRaiseIndent', fields: { indentNo: 'PTS/2026/0003' } },
-    { path: 'IndentDetail/confirmIndent', fields: { indentNo: 'PTS/2026/0001', branchID: '1', driverName: 'A' } },
+    {
+      path: 'IndentDetail/confirmIndent',
+      fields: { indentNo: 'PTS/2026/0001', branchID: '1', driverName: 'A' },
+    },
     { path: 'IndentDetail/rejectIndent', fields: { indentNo: 'PTS/2026/0001', branchID: '1' } },
     { path: 'IndentDetail/uploadWEMA', fields: { indentNo: 'PTS/2026/0002', branchID: '1' } },
     { path: 'IndentDetail/endTrip', fields: { indentNo: 'PTS/2026/0005' } },
@@ -131,12 +180,60 @@ describe('hostile input', async () => {
   }
 
   const malformed: { why: string; path: string; fields: Record<string, string> }[] = [
-    { why: 'a driver number of 9 digits', path: 'IndentDetail/confirmIndent', fields: { indentNo: 'PTS/2026/0001', branchID: '1', driverName: 'A', driverNo: '982201234', vehicleNo: 'MH12' } },
-    { why: 'a date that does not exist', path: 'IndentDetail/endTrip', fields: { indentNo: 'PTS/2026/0005', unloadingDate: '2026-02-30', unloadingTime: '10:00' } },
-    { why: 'a time past midnight', path: 'IndentDetail/endTrip', fields: { indentNo: 'PTS/2026/0005', unloadingDate: '2026-02-03', unloadingTime: '24:10' } },
-    { why: 'a weight in exponent form', path: 'IndentDetail/uploadWEMA', fields: { indentNo: 'PTS/2026/0002', branchID: '1', lrNumber: 'W', wemaFileName: 'a.jpg', shipmentWeight: '1e5' } },
-    { why: 'a WEMA number over 50 characters', path: 'IndentDetail/uploadWEMA', fields: { indentNo: 'PTS/2026/0002', branchID: '1', lrNumber: 'W'.repeat(51), wemaFileName: 'a.jpg', shipmentWeight: '1' } },
-    { why: 'a control character in a name', path: 'IndentDetail/confirmIndent', fields: { indentNo: 'PTS/2026/0001', branchID: '1', driverName: 'A\u0000B', driverNo: '9822012345', vehicleNo: 'MH12' } },
+    {
+      why: 'a driver number of 9 digits',
+      path: 'IndentDetail/confirmIndent',
+      fields: {
+        indentNo: 'PTS/2026/0001',
+        branchID: '1',
+        driverName: 'A',
+        driverNo: '982201234',
+        vehicleNo: 'MH12',
+      },
+    },
+    {
+      why: 'a date that does not exist',
+      path: 'IndentDetail/endTrip',
+      fields: { indentNo: 'PTS/2026/0005', unloadingDate: '2026-02-30', unloadingTime: '10:00' },
+    },
+    {
+      why: 'a time past midnight',
+      path: 'IndentDetail/endTrip',
+      fields: { indentNo: 'PTS/2026/0005', unloadingDate: '2026-02-03', unloadingTime: '24:10' },
+    },
+    {
+      why: 'a weight in exponent form',
+      path: 'IndentDetail/uploadWEMA',
+      fields: {
+        indentNo: 'PTS/2026/0002',
+        branchID: '1',
+        lrNumber: 'W',
+        wemaFileName: 'a.jpg',
+        shipmentWeight: '1e5',
+      },
+    },
+    {
+      why: 'a WEMA number over 50 characters',
+      path: 'IndentDetail/uploadWEMA',
+      fields: {
+        indentNo: 'PTS/2026/0002',
+        branchID: '1',
+        lrNumber: 'W'.repeat(51),
+        wemaFileName: 'a.jpg',
+        shipmentWeight: '1',
+      },
+    },
+    {
+      why: 'a control character in a name',
+      path: 'IndentDetail/confirmIndent',
+      fields: {
+        indentNo: 'PTS/2026/0001',
+        branchID: '1',
+        driverName: 'A\u0000B',
+        driverNo: '9822012345',
+        vehicleNo: 'MH12',
+      },
+    },
   ];
   for (const { why, path, fields } of malformed) {
     test(`${path} with ${why} answers 400`, async () => {
@@ -147,7 +244,11 @@ describe('hostile input', async () => {
   }
 
   const wrongBodies = [
-    { why: 'a JSON body', headers: { 'content-type': 'application/json' }, payload: '{"userCode":"PICK01","password":"Demo@1234"}' },
+    {
+      why: 'a JSON body',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"userCode":"PICK01","password":"Demo@1234"}',
+    },
     { why: 'broken JSON', headers: { 'content-type': 'application/json' }, payload: '{"userCode":' },
     { why: 'no body at all', headers: {}, payload: undefined },
   ];

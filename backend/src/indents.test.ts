@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, beforeEach, describe, test } from 'node:test';
 import { weighSlipPicture } from './picture.js';
-import { login, startBackend, uploadPicture, type TestBackend } from './testing.js';
+import { login, startBackend, uploadPicture } from './testing.js';
 
 const STATUSES = ['Pending', 'Booked', 'Rejected', 'InTransit', 'Delivered'];
 
@@ -9,7 +9,7 @@ describe('master-data lists', async () => {
   const b = await startBackend();
   after(() => b.close());
 
-  test('allBranchList answers every branch as DropDownItems, branchList only the user\'s', async () => {
+  test("allBranchList answers every branch as DropDownItems, branchList only the user's", async () => {
     const all = (await b.post('dropDownContent/allBranchList', { dt: '1' })).body;
     assert.equal(all.length, 4);
     for (const item of all) assert.deepEqual(Object.keys(item).sort(), ['typeCode', 'typeID', 'typeName']);
@@ -26,21 +26,42 @@ describe('master-data lists', async () => {
   ];
   for (const { path, expect, not } of dependent) {
     test(`${path} answers the lists of the branch that typeID names`, async () => {
-      const names = (await b.post(`dropDownContent/${path}`, { typeID: '1', dt: '1' })).body.map((i: any) => i.typeName);
+      const names = (await b.post(`dropDownContent/${path}`, { typeID: '1', dt: '1' })).body.map(
+        (i: any) => i.typeName,
+      );
       assert.ok(names.includes(expect), names.join());
       if (not) assert.ok(!names.includes(not), names.join());
     });
   }
 
   test('productTypeList carries the product codes as typeCode', async () => {
-    const codes = (await b.post('dropDownContent/productTypeList', { typeID: '4', dt: '1' })).body.map((i: any) => i.typeCode);
+    const codes = (await b.post('dropDownContent/productTypeList', { typeID: '4', dt: '1' })).body.map(
+      (i: any) => i.typeCode,
+    );
     assert.deepEqual(codes.sort(), ['MAIZE', 'PADDY', 'SOYA', 'TUR', 'WHEAT']);
   });
 
-  test('pickUpList is empty for a branch that is not the user\'s, allPickUpList is not', async () => {
+  test("pickUpList is empty for a branch that is not the user's, allPickUpList is not", async () => {
     const pick = await login(b, 'PICK01');
-    assert.deepEqual((await b.post('dropDownContent/pickUpList', [['typeID', '3'], ['userID', pick.userID], ['dt', '1']])).body, []);
-    assert.ok((await b.post('dropDownContent/pickUpList', [['typeID', '1'], ['userID', pick.userID], ['dt', '1']])).body.length > 0);
+    assert.deepEqual(
+      (
+        await b.post('dropDownContent/pickUpList', [
+          ['typeID', '3'],
+          ['userID', pick.userID],
+          ['dt', '1'],
+        ])
+      ).body,
+      [],
+    );
+    assert.ok(
+      (
+        await b.post('dropDownContent/pickUpList', [
+          ['typeID', '1'],
+          ['userID', pick.userID],
+          ['dt', '1'],
+        ])
+      ).body.length > 0,
+    );
     assert.ok((await b.post('dropDownContent/allPickUpList', { typeID: '3', dt: '1' })).body.length > 0);
   });
 });
@@ -51,20 +72,30 @@ describe('worklists by role', async () => {
 
   const worklist = async (userCode: string, path: string) => {
     const u = await login(b, userCode);
-    return (await b.post(`IndentDetail/${path}`, { userID: u.userID, userType: u.userType, branchID: u.branchID })).body;
+    return (
+      await b.post(`IndentDetail/${path}`, { userID: u.userID, userType: u.userType, branchID: u.branchID })
+    ).body;
   };
 
   const roles = [
     { userCode: 'PICK01', path: 'getIndentDetails', belongs: (r: any) => ['1', '2'].includes(r.branchID) },
     { userCode: 'LSP01', path: 'indentDetailsLSP', belongs: (r: any) => r.lspName === 'Sahyadri Roadlines' },
-    { userCode: 'DEL01', path: 'getIndentDelivery', belongs: (r: any) => r.deliveryLocationName === 'Ahmednagar Drier Plant' },
+    {
+      userCode: 'DEL01',
+      path: 'getIndentDelivery',
+      belongs: (r: any) => r.deliveryLocationName === 'Ahmednagar Drier Plant',
+    },
     { userCode: 'VRQ01', path: 'indentDetailsVRQ', belongs: () => true },
   ];
   for (const { userCode, path, belongs } of roles) {
     test(`${userCode} sees only its own indents, in every status`, async () => {
       const list = await worklist(userCode, path);
       assert.ok(list.every(belongs), JSON.stringify(list.map((r: any) => r.indentNo)));
-      for (const status of STATUSES) assert.ok(list.some((r: any) => r.indentStatus === status), `${userCode} has no ${status}`);
+      for (const status of STATUSES)
+        assert.ok(
+          list.some((r: any) => r.indentStatus === status),
+          `${userCode} has no ${status}`,
+        );
       for (const record of list) {
         assert.match(record.indentNo, /^PTS\/\d{4}\/\d{4}$/);
         for (const [key, value] of Object.entries(record)) assert.equal(typeof value, 'string', key);
@@ -81,11 +112,19 @@ describe('worklists by role', async () => {
   });
 
   test('a user without indents gets the empty-worklist record', async () => {
-    await b.app.inject({ method: 'POST', url: '/__test/indents', payload: { indents: [{ branchID: '3', branchName: 'Indore Branch', lspName: 'Narmada Logistics' }] } });
+    await b.app.inject({
+      method: 'POST',
+      url: '/__test/indents',
+      payload: { indents: [{ branchID: '3', branchName: 'Indore Branch', lspName: 'Narmada Logistics' }] },
+    });
     assert.deepEqual(await worklist('PICK01', 'getIndentDetails'), [{ status: 'No indent raised' }]);
     assert.deepEqual(await worklist('LSP01', 'indentDetailsLSP'), [{ status: 'No indent raised' }]);
     assert.equal((await worklist('LSP02', 'indentDetailsLSP')).length, 1);
-    assert.deepEqual((await b.post('IndentDetail/getIndentDetails', { userID: '999', userType: 'Pickup', branchID: '1' })).body, [{ status: 'No indent raised' }]);
+    assert.deepEqual(
+      (await b.post('IndentDetail/getIndentDetails', { userID: '999', userType: 'Pickup', branchID: '1' }))
+        .body,
+      [{ status: 'No indent raised' }],
+    );
   });
 });
 
@@ -113,9 +152,32 @@ describe('the road of one indent', async () => {
     const pick = await login(b, 'PICK01');
     const lsp = await login(b, 'LSP01');
     const del = await login(b, 'DEL01');
-    const pickList = async () => (await b.post('IndentDetail/getIndentDetails', { userID: pick.userID, userType: 'Pickup', branchID: pick.branchID })).body;
-    const lspList = async () => (await b.post('IndentDetail/indentDetailsLSP', { branchID: lsp.branchID, userID: lsp.userID, userType: 'LSP', dt: '1' })).body;
-    const delList = async () => (await b.post('IndentDetail/getIndentDelivery', { userID: del.userID, userType: 'Delivery', branchID: del.branchID, dt: '1' })).body;
+    const pickList = async () =>
+      (
+        await b.post('IndentDetail/getIndentDetails', {
+          userID: pick.userID,
+          userType: 'Pickup',
+          branchID: pick.branchID,
+        })
+      ).body;
+    const lspList = async () =>
+      (
+        await b.post('IndentDetail/indentDetailsLSP', {
+          branchID: lsp.branchID,
+          userID: lsp.userID,
+          userType: 'LSP',
+          dt: '1',
+        })
+      ).body;
+    const delList = async () =>
+      (
+        await b.post('IndentDetail/getIndentDelivery', {
+          userID: del.userID,
+          userType: 'Delivery',
+          branchID: del.branchID,
+          dt: '1',
+        })
+      ).body;
 
     assert.equal((await b.post('IndentDetail/raiseIndent', RAISE)).body, 1);
     const [raised] = await pickList();
@@ -126,11 +188,26 @@ describe('the road of one indent', async () => {
     assert.equal(raised.originLat, '18.4648');
     const { indentNo, branchID } = raised;
     assert.match(indentNo, /^PTS\/\d{4}\/\d{4}$/);
-    assert.deepEqual((await b.post('IndentDetail/trackEmptyVeh', { indentNo, dt: '1' })).body, [{ status: 'No tracking details available' }]);
+    assert.deepEqual((await b.post('IndentDetail/trackEmptyVeh', { indentNo, dt: '1' })).body, [
+      { status: 'No tracking details available' },
+    ]);
 
-    const consent = { indentNo, vehicleNo: 'MH12AB4521', driverNo: '9822012345', consentResponse: 'ALLOWED', dt: '2' };
+    const consent = {
+      indentNo,
+      vehicleNo: 'MH12AB4521',
+      driverNo: '9822012345',
+      consentResponse: 'ALLOWED',
+      dt: '2',
+    };
     assert.equal((await b.post('IndentDetail/saveConsentResp', consent)).body, 1);
-    const driver = { indentNo, branchID, driverName: 'Santosh More', driverNo: '9822012345', vehicleNo: 'MH12AB4521', dt: '3' };
+    const driver = {
+      indentNo,
+      branchID,
+      driverName: 'Santosh More',
+      driverNo: '9822012345',
+      vehicleNo: 'MH12AB4521',
+      dt: '3',
+    };
     assert.equal((await b.post('IndentDetail/confirmIndent', driver)).body, 1);
     const [booked] = await lspList();
     assert.equal(booked.indentStatus, 'Booked');
@@ -140,17 +217,39 @@ describe('the road of one indent', async () => {
     assert.equal(empty[0].destiCity, 'Ahmednagar');
 
     // Changing the driver of a booked indent keeps it booked.
-    assert.equal((await b.post('IndentDetail/confirmIndent', { ...driver, driverName: 'Rahul Kamble', driverNo: '9890765432' })).body, 1);
+    assert.equal(
+      (
+        await b.post('IndentDetail/confirmIndent', {
+          ...driver,
+          driverName: 'Rahul Kamble',
+          driverNo: '9890765432',
+        })
+      ).body,
+      1,
+    );
     assert.equal((await lspList())[0].driverNo, '9890765432');
 
-    assert.deepEqual((await b.post('IndentDetail/viewWEMA', { indentNo, dt: '5' })).body, [{ status: 'No images uploaded' }]);
+    assert.deepEqual((await b.post('IndentDetail/viewWEMA', { indentNo, dt: '5' })).body, [
+      { status: 'No images uploaded' },
+    ]);
     const fileName = `${indentNo.replace('/', '_').replace('/', '_')}_530.jpg`;
     const picture = weighSlipPicture();
     assert.equal((await uploadPicture(b, fileName, picture)).status, 200);
-    const wema = { indentNo, branchID, lrNumber: 'WB-1001', wemaFileName: fileName, shipmentWeight: '12.5', dt: '6' };
+    const wema = {
+      indentNo,
+      branchID,
+      lrNumber: 'WB-1001',
+      wemaFileName: fileName,
+      shipmentWeight: '12.5',
+      dt: '6',
+    };
     assert.equal((await b.post('IndentDetail/uploadWEMA', wema)).body, 1);
     assert.equal((await pickList())[0].indentStatus, 'InTransit');
-    assert.equal((await b.post('IndentDetail/uploadWEMA', { ...wema, lrNumber: 'WB-1002', shipmentWeight: '8.25' })).body, 1);
+    assert.equal(
+      (await b.post('IndentDetail/uploadWEMA', { ...wema, lrNumber: 'WB-1002', shipmentWeight: '8.25' }))
+        .body,
+      1,
+    );
     assert.equal((await b.post('IndentDetail/getShipmentWeight', { indentNo, dt: '7' })).body, 20.75);
 
     const papers = (await b.post('IndentDetail/viewWEMA', { indentNo, dt: '8' })).body;
@@ -165,7 +264,17 @@ describe('the road of one indent', async () => {
     assert.equal(moving[0].trackCity, 'Daund');
     assert.ok(moving.every((r: any) => typeof r.trackCity === 'string' && r.trackCity !== 'Ahmednagar'));
     assert.equal((await delList())[0].indentStatus, 'InTransit');
-    assert.equal((await b.post('IndentDetail/endTrip', { indentNo, unloadingDate: '2026-03-01', unloadingTime: '10:30', dt: '10' })).body, 0);
+    assert.equal(
+      (
+        await b.post('IndentDetail/endTrip', {
+          indentNo,
+          unloadingDate: '2026-03-01',
+          unloadingTime: '10:30',
+          dt: '10',
+        })
+      ).body,
+      0,
+    );
 
     await new Promise((resolve) => setTimeout(resolve, 450));
     const [delivered] = await delList();
@@ -174,7 +283,17 @@ describe('the road of one indent', async () => {
     assert.equal(arrived.at(-1).trackCity, 'Ahmednagar');
     assert.ok(arrived.length > moving.length);
 
-    assert.equal((await b.post('IndentDetail/endTrip', { indentNo, unloadingDate: '2026-03-01', unloadingTime: '10:30', dt: '12' })).body, 1);
+    assert.equal(
+      (
+        await b.post('IndentDetail/endTrip', {
+          indentNo,
+          unloadingDate: '2026-03-01',
+          unloadingTime: '10:30',
+          dt: '12',
+        })
+      ).body,
+      1,
+    );
     const [closed] = await delList();
     assert.equal(closed.indentStatus, 'Closed');
     assert.equal(closed.unloadingDate, '2026-03-01');
@@ -187,14 +306,25 @@ describe('status rules', async () => {
   after(() => b.close());
   let byStatus: Record<string, { indentNo: string; branchID: string }> = {};
   beforeEach(async () => {
-    const indents = [...STATUSES, 'Closed', 'OnHold'].map((indentStatus, i) => ({ indentNo: `PTS/2026/07${i}0`, indentStatus }));
+    const indents = [...STATUSES, 'Closed', 'OnHold'].map((indentStatus, i) => ({
+      indentNo: `PTS/2026/07${i}0`,
+      indentStatus,
+    }));
     const res = await b.app.inject({ method: 'POST', url: '/__test/indents', payload: { indents } });
     assert.equal(res.statusCode, 200);
-    byStatus = Object.fromEntries(indents.map((r) => [r.indentStatus, { indentNo: r.indentNo, branchID: '1' }]));
+    byStatus = Object.fromEntries(
+      indents.map((r) => [r.indentStatus, { indentNo: r.indentNo, branchID: '1' }]),
+    );
   });
   const statusOf = async (indentNo: string) => {
     const u = await login(b, 'VRQ01');
-    const list = (await b.post('IndentDetail/indentDetailsVRQ', { userID: u.userID, userType: 'VRQ', branchID: u.branchID })).body;
+    const list = (
+      await b.post('IndentDetail/indentDetailsVRQ', {
+        userID: u.userID,
+        userType: 'VRQ',
+        branchID: u.branchID,
+      })
+    ).body;
     return list.find((r: any) => r.indentNo === indentNo)?.indentStatus;
   };
   const driver = { driverName: 'Vijay', driverNo: '9822098220', vehicleNo: 'MH12XY0001' };
@@ -205,17 +335,52 @@ describe('status rules', async () => {
     { change: 'confirmIndent', from: 'InTransit', fields: driver, answer: 0, to: 'InTransit' },
     { change: 'rejectIndent', from: 'Pending', fields: { remarks: 'No truck' }, answer: 1, to: 'Rejected' },
     { change: 'rejectIndent', from: 'Booked', fields: { remarks: 'No truck' }, answer: 0, to: 'Booked' },
-    { change: 'endTrip', from: 'Delivered', fields: { unloadingDate: '2026-02-02', unloadingTime: '08:05' }, answer: 1, to: 'Closed' },
-    { change: 'endTrip', from: 'Booked', fields: { unloadingDate: '2026-02-02', unloadingTime: '08:05' }, answer: 0, to: 'Booked' },
-    { change: 'endTrip', from: 'Closed', fields: { unloadingDate: '2026-02-02', unloadingTime: '08:05' }, answer: 0, to: 'Closed' },
-    { change: 'rejectRaiseIndent', from: 'Rejected', fields: Object.fromEntries(RAISE), answer: 1, to: 'Pending' },
-    { change: 'rejectRaiseIndent', from: 'Pending', fields: Object.fromEntries(RAISE), answer: 0, to: 'Pending' },
+    {
+      change: 'endTrip',
+      from: 'Delivered',
+      fields: { unloadingDate: '2026-02-02', unloadingTime: '08:05' },
+      answer: 1,
+      to: 'Closed',
+    },
+    {
+      change: 'endTrip',
+      from: 'Booked',
+      fields: { unloadingDate: '2026-02-02', unloadingTime: '08:05' },
+      answer: 0,
+      to: 'Booked',
+    },
+    {
+      change: 'endTrip',
+      from: 'Closed',
+      fields: { unloadingDate: '2026-02-02', unloadingTime: '08:05' },
+      answer: 0,
+      to: 'Closed',
+    },
+    {
+      change: 'rejectRaiseIndent',
+      from: 'Rejected',
+      fields: Object.fromEntries(RAISE),
+      answer: 1,
+      to: 'Pending',
+    },
+    {
+      change: 'rejectRaiseIndent',
+      from: 'Pending',
+      fields: Object.fromEntries(RAISE),
+      answer: 0,
+      to: 'Pending',
+    },
     { change: 'confirmIndent', from: 'OnHold', fields: driver, answer: 0, to: 'OnHold' },
   ];
   for (const { change, from, fields, answer, to } of cases) {
     test(`${change} on a ${from} indent answers ${answer} and leaves it ${to}`, async () => {
       const { indentNo, branchID } = byStatus[from];
-      const { status, body } = await b.post(`IndentDetail/${change}`, { indentNo, branchID, ...fields, dt: '1' });
+      const { status, body } = await b.post(`IndentDetail/${change}`, {
+        indentNo,
+        branchID,
+        ...fields,
+        dt: '1',
+      });
       assert.equal(status, 200);
       assert.equal(body, answer);
       assert.equal(await statusOf(indentNo), to);
@@ -224,19 +389,34 @@ describe('status rules', async () => {
 
   test('a change naming the wrong branch is refused', async () => {
     const { indentNo } = byStatus.Pending;
-    assert.equal((await b.post('IndentDetail/confirmIndent', { indentNo, branchID: '3', ...driver })).body, 0);
+    assert.equal(
+      (await b.post('IndentDetail/confirmIndent', { indentNo, branchID: '3', ...driver })).body,
+      0,
+    );
     assert.equal(await statusOf(indentNo), 'Pending');
   });
 
   test('a raise naming a place outside the chosen branch is refused', async () => {
     const fields = Object.fromEntries(RAISE);
-    assert.equal((await b.post('IndentDetail/raiseIndent', { ...fields, pickUpPointName: 'Dewas Procurement Centre' })).body, 0);
+    assert.equal(
+      (await b.post('IndentDetail/raiseIndent', { ...fields, pickUpPointName: 'Dewas Procurement Centre' }))
+        .body,
+      0,
+    );
     assert.equal((await b.post('IndentDetail/raiseIndent', { ...fields, productType: 'Soybean' })).body, 0);
   });
 
   test('uploadWEMA naming a picture that was never uploaded changes nothing', async () => {
     const { indentNo, branchID } = byStatus.Booked;
-    const body = (await b.post('IndentDetail/uploadWEMA', { indentNo, branchID, lrNumber: 'X', wemaFileName: 'never.jpg', shipmentWeight: '3' })).body;
+    const body = (
+      await b.post('IndentDetail/uploadWEMA', {
+        indentNo,
+        branchID,
+        lrNumber: 'X',
+        wemaFileName: 'never.jpg',
+        shipmentWeight: '3',
+      })
+    ).body;
     assert.equal(body, 0);
     assert.equal(await statusOf(indentNo), 'Booked');
   });
@@ -244,17 +424,31 @@ describe('status rules', async () => {
   test('with arrival switched off an indent stays InTransit until the arrive control route', async () => {
     const { indentNo } = byStatus.InTransit;
     assert.equal(await statusOf(indentNo), 'InTransit');
-    assert.equal((await b.app.inject({ method: 'POST', url: '/__test/arrive', payload: { indentNo } })).statusCode, 200);
+    assert.equal(
+      (await b.app.inject({ method: 'POST', url: '/__test/arrive', payload: { indentNo } })).statusCode,
+      200,
+    );
     assert.equal(await statusOf(indentNo), 'Delivered');
-    assert.equal((await b.app.inject({ method: 'POST', url: '/__test/arrive', payload: { indentNo } })).statusCode, 409);
+    assert.equal(
+      (await b.app.inject({ method: 'POST', url: '/__test/arrive', payload: { indentNo } })).statusCode,
+      409,
+    );
   });
 
   test('indent-status sets any status, also an unknown one, and 404s an unknown indent', async () => {
     const { indentNo } = byStatus.Pending;
-    const set = await b.app.inject({ method: 'POST', url: '/__test/indent-status', payload: { indentNo, status: 'Parked' } });
+    const set = await b.app.inject({
+      method: 'POST',
+      url: '/__test/indent-status',
+      payload: { indentNo, status: 'Parked' },
+    });
     assert.equal(set.statusCode, 200);
     assert.equal(await statusOf(indentNo), 'Parked');
-    const missing = await b.app.inject({ method: 'POST', url: '/__test/indent-status', payload: { indentNo: 'PTS/1/1', status: 'Booked' } });
+    const missing = await b.app.inject({
+      method: 'POST',
+      url: '/__test/indent-status',
+      payload: { indentNo: 'PTS/1/1', status: 'Booked' },
+    });
     assert.equal(missing.statusCode, 404);
   });
 
@@ -262,10 +456,17 @@ describe('status rules', async () => {
     for (const status of ['Pending', 'Rejected']) {
       const { indentNo } = byStatus[status];
       for (const path of ['trackShipment', 'trackEmptyVeh']) {
-        assert.deepEqual((await b.post(`IndentDetail/${path}`, { indentNo })).body, [{ status: 'No tracking details available' }], `${path} ${status}`);
+        assert.deepEqual(
+          (await b.post(`IndentDetail/${path}`, { indentNo })).body,
+          [{ status: 'No tracking details available' }],
+          `${path} ${status}`,
+        );
       }
     }
-    assert.deepEqual((await b.post('IndentDetail/trackShipment', { indentNo: byStatus.Booked.indentNo })).body, [{ status: 'No tracking details available' }]);
+    assert.deepEqual(
+      (await b.post('IndentDetail/trackShipment', { indentNo: byStatus.Booked.indentNo })).body,
+      [{ status: 'No tracking details available' }],
+    );
   });
 });
 
@@ -277,9 +478,25 @@ describe('simulated position reports', async () => {
     await b.app.inject({
       method: 'POST',
       url: '/__test/indents',
-      payload: { indents: [{ indentNo: 'PTS/2026/0500', indentStatus: 'Booked', pickUpPointName: 'Jalna Mandi Yard', originCity: 'Jalna', originLat: '19.8347', originLong: '75.8816', deliveryLocationName: 'Ahmednagar Drier Plant', destiCity: 'Ahmednagar', destiLat: '19.0948', destiLong: '74.7480' }] },
+      payload: {
+        indents: [
+          {
+            indentNo: 'PTS/2026/0500',
+            indentStatus: 'Booked',
+            pickUpPointName: 'Jalna Mandi Yard',
+            originCity: 'Jalna',
+            originLat: '19.8347',
+            originLong: '75.8816',
+            deliveryLocationName: 'Ahmednagar Drier Plant',
+            destiCity: 'Ahmednagar',
+            destiLat: '19.0948',
+            destiLong: '74.7480',
+          },
+        ],
+      },
     });
-    const track = async () => (await b.post('IndentDetail/trackEmptyVeh', { indentNo: 'PTS/2026/0500', dt: '1' })).body;
+    const track = async () =>
+      (await b.post('IndentDetail/trackEmptyVeh', { indentNo: 'PTS/2026/0500', dt: '1' })).body;
     const first = await track();
     assert.equal(first.length, 1);
     assert.equal(first[0].originCity, 'Jalna');
@@ -290,6 +507,9 @@ describe('simulated position reports', async () => {
     const places = later.slice(1).map((r: any) => r.originCity);
     assert.equal(new Set(places).size, places.length);
     for (const place of places) assert.ok(!['Jalna', 'Ahmednagar'].includes(place));
-    assert.ok(places.includes('Paithan') || places.includes('Ambad') || places.includes('Gangapur'), places.join());
+    assert.ok(
+      places.includes('Paithan') || places.includes('Ambad') || places.includes('Gangapur'),
+      places.join(),
+    );
   });
 });

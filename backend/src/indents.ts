@@ -10,7 +10,10 @@ export const NO_INDENT = [{ status: 'No indent raised' }];
 export const NO_TRACKING = [{ status: 'No tracking details available' }];
 export const NO_IMAGES = [{ status: 'No images uploaded' }];
 
-const branchList = (path: string, list: (store: Store, branchId: number) => DropDownItem[]): BackendRoute => ({
+const branchList = (
+  path: string,
+  list: (store: Store, branchId: number) => DropDownItem[],
+): BackendRoute => ({
   path: `dropDownContent/${path}`,
   fields: [['typeID', rules.id]],
   handle: ({ typeID }, { store }) => list(store, Number(typeID)),
@@ -26,7 +29,10 @@ const listRoutes: BackendRoute[] = [
   branchList('allPickUpList', (store, id) => store.pickups(id)),
   {
     path: 'dropDownContent/pickUpList',
-    fields: [['typeID', rules.id], ['userID', rules.id]],
+    fields: [
+      ['typeID', rules.id],
+      ['userID', rules.id],
+    ],
     handle: ({ typeID, userID }, { store }) => store.pickupsForUser(Number(typeID), Number(userID)),
   },
   branchList('deliveryPointList', (store, id) => store.driers(id)),
@@ -39,7 +45,11 @@ const listRoutes: BackendRoute[] = [
 // that the ids name, whichever of the four paths asks.
 const worklist = (path: string): BackendRoute => ({
   path: `IndentDetail/${path}`,
-  fields: [['userID', rules.id], ['userType', rules.userType], ['branchID', rules.id]],
+  fields: [
+    ['userID', rules.id],
+    ['userType', rules.userType],
+    ['branchID', rules.id],
+  ],
   handle: ({ userID }, { store }) => {
     const user = store.userById(Number(userID));
     const list = user ? store.worklist(user) : [];
@@ -47,7 +57,9 @@ const worklist = (path: string): BackendRoute => ({
   },
 });
 
-const worklistRoutes = ['getIndentDetails', 'indentDetailsVRQ', 'indentDetailsLSP', 'getIndentDelivery'].map(worklist);
+const worklistRoutes = ['getIndentDetails', 'indentDetailsVRQ', 'indentDetailsLSP', 'getIndentDelivery'].map(
+  worklist,
+);
 
 const RAISE_FIELDS: FieldSpec = [
   ['branchName', rules.name],
@@ -96,11 +108,21 @@ const changeRoutes: BackendRoute[] = [
       ['vehicleNo', rules.vehicleNo],
     ],
     handle: (f, { store }) =>
-      answer(store.confirm(f.indentNo, f.branchID, { driverName: f.driverName, driverNo: f.driverNo, vehicleNo: f.vehicleNo })),
+      answer(
+        store.confirm(f.indentNo, f.branchID, {
+          driverName: f.driverName,
+          driverNo: f.driverNo,
+          vehicleNo: f.vehicleNo,
+        }),
+      ),
   },
   {
     path: 'IndentDetail/rejectIndent',
-    fields: [['indentNo', rules.indentNo], ['branchID', rules.id], ['remarks', rules.remarks]],
+    fields: [
+      ['indentNo', rules.indentNo],
+      ['branchID', rules.id],
+      ['remarks', rules.remarks],
+    ],
     handle: (f, { store }) => answer(store.reject(f.indentNo, f.branchID, f.remarks)),
   },
   {
@@ -121,7 +143,11 @@ const changeRoutes: BackendRoute[] = [
   },
   {
     path: 'IndentDetail/endTrip',
-    fields: [['indentNo', rules.indentNo], ['unloadingDate', rules.date], ['unloadingTime', rules.time]],
+    fields: [
+      ['indentNo', rules.indentNo],
+      ['unloadingDate', rules.date],
+      ['unloadingTime', rules.time],
+    ],
     handle: (f, { store }) => answer(store.endTrip(f.indentNo, f.unloadingDate, f.unloadingTime)),
   },
   {
@@ -133,7 +159,14 @@ const changeRoutes: BackendRoute[] = [
       ['consentResponse', rules.consent],
     ],
     handle: (f, { store }) =>
-      answer(store.saveConsent({ indentNo: f.indentNo, vehicleNo: f.vehicleNo, driverNo: f.driverNo, consentResponse: f.consentResponse })),
+      answer(
+        store.saveConsent({
+          indentNo: f.indentNo,
+          vehicleNo: f.vehicleNo,
+          driverNo: f.driverNo,
+          consentResponse: f.consentResponse,
+        }),
+      ),
   },
 ];
 
@@ -158,7 +191,10 @@ const lookupRoutes: BackendRoute[] = [
       wemaFileName: pictureAddress(base, p.fileName),
     }));
   }),
-  byIndent('getShipmentWeight', (indentNo, { store }) => Number(store.indent(indentNo)?.shipmentWeight ?? 0) || 0),
+  byIndent(
+    'getShipmentWeight',
+    (indentNo, { store }) => Number(store.indent(indentNo)?.shipmentWeight ?? 0) || 0,
+  ),
 ];
 
 export class UnsupportedPicture extends Error {
@@ -181,4 +217,10 @@ const uploadRoute: BackendRoute = {
   },
 };
 
-export const indentRoutes: BackendRoute[] = [...listRoutes, ...worklistRoutes, ...changeRoutes, ...lookupRoutes, uploadRoute];
+export const indentRoutes: BackendRoute[] = [
+  ...listRoutes,
+  ...worklistRoutes,
+  ...changeRoutes,
+  ...lookupRoutes,
+  uploadRoute,
+];

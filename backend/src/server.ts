@@ -37,21 +37,34 @@ export function listenAddress(app: FastifyInstance): string {
 /** Answers every failure as JSON; a fault in the server itself shows no details. */
 export function installJsonErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
     const message = status >= 500 ? 'Internal Server Error' : error.message;
-    return reply.code(status).send({ error: status >= 500 ? 'Internal Server Error' : 'Bad Request', message, statusCode: status });
+    return reply
+      .code(status)
+      .send({ error: status >= 500 ? 'Internal Server Error' : 'Bad Request', message, statusCode: status });
   });
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ error: 'Not Found', message: `no route ${request.method} ${request.url.split('?')[0]}`, statusCode: 404 }),
+    reply
+      .code(404)
+      .send({
+        error: 'Not Found',
+        message: `no route ${request.method} ${request.url.split('?')[0]}`,
+        statusCode: 404,
+      }),
   );
 }
 
 /** Form bodies are kept as ordered pairs: the request log shows them in wire order. */
 export function installFormParser(app: FastifyInstance): void {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, parseFormBody(body as string));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, parseFormBody(body as string));
+    },
+  );
 }
 
 async function readMultipart(request: FastifyRequest): Promise<void> {
@@ -61,7 +74,13 @@ async function readMultipart(request: FastifyRequest): Promise<void> {
   for await (const part of parts) {
     if (part.type === 'file') {
       const data = await part.toBuffer();
-      files.push({ name: part.fieldname, filename: part.filename, contentType: part.mimetype, size: data.length, data });
+      files.push({
+        name: part.fieldname,
+        filename: part.filename,
+        contentType: part.mimetype,
+        size: data.length,
+        data,
+      });
     } else {
       fields.push([part.fieldname, String(part.value)]);
     }
@@ -103,15 +122,19 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
 
   const baseUrl = () => listenAddress(app);
   for (const route of backendRoutes) {
-    app.post(`/${route.path}`, { config: { multipart: route.multipart === true } }, async (request, reply) => {
-      const state = requestState(request);
-      if (route.multipart && !state.files) throw new BadRequest('expected a multipart/form-data body');
-      const fields = readFields(state.fields, route.fields);
-      store.settleArrivals();
-      const ctx: RouteContext = { store, request, baseUrl };
-      const answer = await route.handle(fields, ctx);
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
-    });
+    app.post(
+      `/${route.path}`,
+      { config: { multipart: route.multipart === true } },
+      async (request, reply) => {
+        const state = requestState(request);
+        if (route.multipart && !state.files) throw new BadRequest('expected a multipart/form-data body');
+        const fields = readFields(state.fields, route.fields);
+        store.settleArrivals();
+        const ctx: RouteContext = { store, request, baseUrl };
+        const answer = await route.handle(fields, ctx);
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+      },
+    );
   }
   registerPictureServing(app, store);
 

@@ -8,15 +8,43 @@ import { hashPassword, type PasswordHash } from './passwords.js';
 import { weighSlipPicture } from './picture.js';
 import { REPORT_STEPS, townsBetween } from './places.js';
 import {
-  BRANCHES, DRIERS, INDENT_PREFIX, INDENTS, PICKUPS, PRODUCTS, TRANSPORTERS, USERS, VEHICLE_TYPES,
+  BRANCHES,
+  DRIERS,
+  INDENT_PREFIX,
+  INDENTS,
+  PICKUPS,
+  PRODUCTS,
+  TRANSPORTERS,
+  USERS,
+  VEHICLE_TYPES,
 } from './seed.js';
 
 /** The indent record as the worklists answer it; every value is text. */
 export const INDENT_FIELDS = [
-  'indentNo', 'indentStatus', 'indentRaisedDate', 'branchID', 'branchName', 'pickUpPointName',
-  'deliveryLocationName', 'lspName', 'vehicleName', 'productType', 'shipmentWeight', 'fsMobile',
-  'remarks', 'driverName', 'driverNo', 'vehicleNo', 'originCity', 'destiCity', 'originLat',
-  'originLong', 'destiLat', 'destiLong', 'unloadingDate', 'unloadingTime',
+  'indentNo',
+  'indentStatus',
+  'indentRaisedDate',
+  'branchID',
+  'branchName',
+  'pickUpPointName',
+  'deliveryLocationName',
+  'lspName',
+  'vehicleName',
+  'productType',
+  'shipmentWeight',
+  'fsMobile',
+  'remarks',
+  'driverName',
+  'driverNo',
+  'vehicleNo',
+  'originCity',
+  'destiCity',
+  'originLat',
+  'originLong',
+  'destiLat',
+  'destiLong',
+  'unloadingDate',
+  'unloadingTime',
 ] as const;
 export type IndentField = (typeof INDENT_FIELDS)[number];
 export type IndentRecord = Record<IndentField, string>;
@@ -93,8 +121,20 @@ CREATE TABLE IF NOT EXISTS consents (id INTEGER PRIMARY KEY AUTOINCREMENT, inden
 `;
 
 const TABLES = [
-  'branches', 'pickups', 'driers', 'vehicle_types', 'transporters', 'products', 'branch_vehicles',
-  'branch_transporters', 'branch_products', 'users', 'user_branches', 'indents', 'wema', 'consents',
+  'branches',
+  'pickups',
+  'driers',
+  'vehicle_types',
+  'transporters',
+  'products',
+  'branch_vehicles',
+  'branch_transporters',
+  'branch_products',
+  'users',
+  'user_branches',
+  'indents',
+  'wema',
+  'consents',
 ] as const;
 
 // Deriving a key per seeded user takes tens of milliseconds; tests reset the
@@ -132,7 +172,16 @@ type IndentRow = IndentRecord & {
   auto_arrive: number;
 };
 
-const INDENT_COLUMNS = [...INDENT_FIELDS, 'seq', 'raised_at', 'booked_at', 'intransit_at', 'delivered_at', 'closed_at', 'auto_arrive'];
+const INDENT_COLUMNS = [
+  ...INDENT_FIELDS,
+  'seq',
+  'raised_at',
+  'booked_at',
+  'intransit_at',
+  'delivered_at',
+  'closed_at',
+  'auto_arrive',
+];
 const INSERT_INDENT = `INSERT INTO indents (${INDENT_COLUMNS.join(', ')}) VALUES (${INDENT_COLUMNS.map((c) => `@${c}`).join(', ')})`;
 
 export class Store {
@@ -177,8 +226,13 @@ export class Store {
       for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
       const branch = db.prepare('INSERT INTO branches (id, code, name, city) VALUES (?, ?, ?, ?)');
       for (const b of BRANCHES) branch.run(b.id, b.code, b.name, b.city);
-      for (const [table, rows] of [['pickups', PICKUPS], ['driers', DRIERS]] as const) {
-        const insert = db.prepare(`INSERT INTO ${table} (id, branch_id, code, name, city, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+      for (const [table, rows] of [
+        ['pickups', PICKUPS],
+        ['driers', DRIERS],
+      ] as const) {
+        const insert = db.prepare(
+          `INSERT INTO ${table} (id, branch_id, code, name, city, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        );
         for (const p of rows) insert.run(p.id, p.branch, p.code, p.name, p.city, p.lat, p.lng);
       }
       const links = [
@@ -194,12 +248,25 @@ export class Store {
           for (const b of row.branches) connect.run(b, row.id);
         }
       }
-      const user = db.prepare(`INSERT INTO users (id, code, name, role, email, mobile, branch_id, transporter_id, drier_id, salt, hash)
+      const user =
+        db.prepare(`INSERT INTO users (id, code, name, role, email, mobile, branch_id, transporter_id, drier_id, salt, hash)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
       const userBranch = db.prepare('INSERT INTO user_branches (user_id, branch_id) VALUES (?, ?)');
       for (const u of USERS) {
         const { salt, hash } = seededHash(u.code, this.options.demoPassword);
-        user.run(u.id, u.code, u.name, u.role, u.email, u.mobile, u.branch, u.transporter ?? null, u.drier ?? null, salt, hash);
+        user.run(
+          u.id,
+          u.code,
+          u.name,
+          u.role,
+          u.email,
+          u.mobile,
+          u.branch,
+          u.transporter ?? null,
+          u.drier ?? null,
+          salt,
+          hash,
+        );
         for (const b of u.branches) userBranch.run(u.id, b);
       }
       this.seedIndents(now);
@@ -210,7 +277,9 @@ export class Store {
 
   private seedIndents(now: number): void {
     const insert = this.db.prepare(INSERT_INDENT);
-    const wema = this.db.prepare('INSERT INTO wema (indentNo, lrNumber, fileName, shipmentWeight, uploaded_at) VALUES (?, ?, ?, ?, ?)');
+    const wema = this.db.prepare(
+      'INSERT INTO wema (indentNo, lrNumber, fileName, shipmentWeight, uploaded_at) VALUES (?, ?, ?, ?, ?)',
+    );
     const year = new Date(now).getFullYear();
     const step = this.reportStepMs;
     INDENTS.forEach((s, i) => {
@@ -266,7 +335,8 @@ export class Store {
   }
 
   private resetUploads(): void {
-    for (const name of readdirSync(this.uploadsDir)) rmSync(join(this.uploadsDir, name), { force: true, recursive: true });
+    for (const name of readdirSync(this.uploadsDir))
+      rmSync(join(this.uploadsDir, name), { force: true, recursive: true });
     const papers = this.db.prepare('SELECT fileName FROM wema ORDER BY id').all() as { fileName: string }[];
     papers.forEach(({ fileName }, i) => writeFileSync(join(this.uploadsDir, fileName), weighSlipPicture(i)));
   }
@@ -287,19 +357,22 @@ export class Store {
   }
 
   branchName(id: number): string {
-    const row = this.db.prepare('SELECT name FROM branches WHERE id = ?').get(id) as { name: string } | undefined;
+    const row = this.db.prepare('SELECT name FROM branches WHERE id = ?').get(id) as
+      { name: string } | undefined;
     return row?.name ?? '';
   }
 
   transporterName(id: number | null): string {
     if (id === null) return '';
-    const row = this.db.prepare('SELECT name FROM transporters WHERE id = ?').get(id) as { name: string } | undefined;
+    const row = this.db.prepare('SELECT name FROM transporters WHERE id = ?').get(id) as
+      { name: string } | undefined;
     return row?.name ?? '';
   }
 
   drierName(id: number | null): string {
     if (id === null) return '';
-    const row = this.db.prepare('SELECT name FROM driers WHERE id = ?').get(id) as { name: string } | undefined;
+    const row = this.db.prepare('SELECT name FROM driers WHERE id = ?').get(id) as
+      { name: string } | undefined;
     return row?.name ?? '';
   }
 
@@ -329,7 +402,8 @@ export class Store {
     return this.items(
       `SELECT p.id, p.name, p.code FROM pickups p JOIN user_branches ub ON ub.branch_id = p.branch_id
        WHERE p.branch_id = ? AND ub.user_id = ? ORDER BY p.name`,
-      branchId, userId,
+      branchId,
+      userId,
     );
   }
 
@@ -388,14 +462,20 @@ export class Store {
         break;
       case 'Pickup':
         rows = this.db
-          .prepare(`SELECT * FROM indents WHERE branchID IN (SELECT CAST(branch_id AS TEXT) FROM user_branches WHERE user_id = ?) ${order}`)
+          .prepare(
+            `SELECT * FROM indents WHERE branchID IN (SELECT CAST(branch_id AS TEXT) FROM user_branches WHERE user_id = ?) ${order}`,
+          )
           .all(user.id) as IndentRow[];
         break;
       case 'LSP':
-        rows = this.db.prepare(`SELECT * FROM indents WHERE lspName = ? ${order}`).all(this.transporterName(user.transporter_id)) as IndentRow[];
+        rows = this.db
+          .prepare(`SELECT * FROM indents WHERE lspName = ? ${order}`)
+          .all(this.transporterName(user.transporter_id)) as IndentRow[];
         break;
       case 'Delivery':
-        rows = this.db.prepare(`SELECT * FROM indents WHERE deliveryLocationName = ? ${order}`).all(this.drierName(user.drier_id)) as IndentRow[];
+        rows = this.db
+          .prepare(`SELECT * FROM indents WHERE deliveryLocationName = ? ${order}`)
+          .all(this.drierName(user.drier_id)) as IndentRow[];
         break;
       default:
         rows = [];
@@ -406,8 +486,7 @@ export class Store {
   /** The places and master data that the names of a raise request stand for; undefined when one is unknown. */
   private resolveNames(input: RaiseInput) {
     const branch = this.db.prepare('SELECT id, name FROM branches WHERE name = ?').get(input.branchName) as
-      | { id: number; name: string }
-      | undefined;
+      { id: number; name: string } | undefined;
     if (!branch) return undefined;
     type Place = { name: string; city: string; lat: string; lng: string };
     const pickup = this.db
@@ -451,7 +530,9 @@ export class Store {
   }
 
   private nextIndentNo(now: number): { indentNo: string; seq: number } {
-    const { top } = this.db.prepare('SELECT COALESCE(MAX(seq), 0) AS top FROM indents').get() as { top: number };
+    const { top } = this.db.prepare('SELECT COALESCE(MAX(seq), 0) AS top FROM indents').get() as {
+      top: number;
+    };
     const year = new Date(now).getFullYear();
     for (let seq = top + 1; ; seq++) {
       const indentNo = `${INDENT_PREFIX}/${year}/${pad(seq, 4)}`;
@@ -505,7 +586,12 @@ export class Store {
   }
 
   /** Pending → Booked with driver and vehicle; on a booked indent, a change of driver. */
-  confirm(indentNo: string, branchID: string, driver: { driverName: string; driverNo: string; vehicleNo: string }, now = Date.now()): boolean {
+  confirm(
+    indentNo: string,
+    branchID: string,
+    driver: { driverName: string; driverNo: string; vehicleNo: string },
+    now = Date.now(),
+  ): boolean {
     const changed = this.db
       .prepare(
         `UPDATE indents SET indentStatus = 'Booked', driverName = @driverName, driverNo = @driverNo, vehicleNo = @vehicleNo,
@@ -518,7 +604,9 @@ export class Store {
 
   reject(indentNo: string, branchID: string, remarks: string): boolean {
     const changed = this.db
-      .prepare(`UPDATE indents SET indentStatus = 'Rejected', remarks = ? WHERE indentNo = ? AND branchID = ? AND indentStatus = 'Pending'`)
+      .prepare(
+        `UPDATE indents SET indentStatus = 'Rejected', remarks = ? WHERE indentNo = ? AND branchID = ? AND indentStatus = 'Pending'`,
+      )
       .run(remarks, indentNo, branchID);
     return changed.changes === 1;
   }
@@ -527,13 +615,18 @@ export class Store {
    * Records a weighment paper whose picture is already in the uploads folder.
    * The first paper of a booked indent sends the truck on its way.
    */
-  recordWema(paper: { indentNo: string; branchID: string; lrNumber: string; fileName: string; shipmentWeight: string }, now = Date.now()): boolean {
+  recordWema(
+    paper: { indentNo: string; branchID: string; lrNumber: string; fileName: string; shipmentWeight: string },
+    now = Date.now(),
+  ): boolean {
     const indent = this.indent(paper.indentNo);
     if (!indent || indent.branchID !== paper.branchID) return false;
     if (indent.indentStatus !== 'Booked' && indent.indentStatus !== 'InTransit') return false;
     const record = this.db.transaction(() => {
       this.db
-        .prepare('INSERT INTO wema (indentNo, lrNumber, fileName, shipmentWeight, uploaded_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO wema (indentNo, lrNumber, fileName, shipmentWeight, uploaded_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(paper.indentNo, paper.lrNumber, paper.fileName, paper.shipmentWeight, now);
       this.db
         .prepare(
@@ -551,7 +644,9 @@ export class Store {
   /** InTransit → Delivered at once, whatever the arrival delay. */
   arrive(indentNo: string, now = Date.now()): boolean {
     const changed = this.db
-      .prepare(`UPDATE indents SET indentStatus = 'Delivered', delivered_at = ? WHERE indentNo = ? AND indentStatus = 'InTransit'`)
+      .prepare(
+        `UPDATE indents SET indentStatus = 'Delivered', delivered_at = ? WHERE indentNo = ? AND indentStatus = 'InTransit'`,
+      )
       .run(now, indentNo);
     return changed.changes === 1;
   }
@@ -566,10 +661,15 @@ export class Store {
     return changed.changes === 1;
   }
 
-  saveConsent(c: { indentNo: string; vehicleNo: string; driverNo: string; consentResponse: string }, now = Date.now()): boolean {
+  saveConsent(
+    c: { indentNo: string; vehicleNo: string; driverNo: string; consentResponse: string },
+    now = Date.now(),
+  ): boolean {
     if (!this.indent(c.indentNo)) return false;
     this.db
-      .prepare('INSERT INTO consents (indentNo, vehicleNo, driverNo, consentResponse, saved_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO consents (indentNo, vehicleNo, driverNo, consentResponse, saved_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(c.indentNo, c.vehicleNo, c.driverNo, c.consentResponse, now);
     return true;
   }
@@ -580,9 +680,13 @@ export class Store {
       .all(indentNo) as { vehicleNo: string; driverNo: string; consentResponse: string }[];
   }
 
-  wemaPapers(indentNo: string): { lrNumber: string; fileName: string; shipmentWeight: string; uploaded_at: number }[] {
+  wemaPapers(
+    indentNo: string,
+  ): { lrNumber: string; fileName: string; shipmentWeight: string; uploaded_at: number }[] {
     return this.db
-      .prepare('SELECT lrNumber, fileName, shipmentWeight, uploaded_at FROM wema WHERE indentNo = ? ORDER BY id')
+      .prepare(
+        'SELECT lrNumber, fileName, shipmentWeight, uploaded_at FROM wema WHERE indentNo = ? ORDER BY id',
+      )
       .all(indentNo) as { lrNumber: string; fileName: string; shipmentWeight: string; uploaded_at: number }[];
   }
 
@@ -601,7 +705,11 @@ export class Store {
   /** The empty vehicle's reports from booking until it was loaded; undefined before booking. */
   emptyVehicleTrack(indentNo: string, now = Date.now()): Record<string, string>[] | undefined {
     const indent = this.indent(indentNo);
-    if (!indent || indent.booked_at === null || !['Booked', 'InTransit', 'Delivered', 'Closed'].includes(indent.indentStatus)) {
+    if (
+      !indent ||
+      indent.booked_at === null ||
+      !['Booked', 'InTransit', 'Delivered', 'Closed'].includes(indent.indentStatus)
+    ) {
       return undefined;
     }
     const head = {
@@ -616,25 +724,31 @@ export class Store {
       destiLong: indent.destiLong,
       reportTime: formatDateTime(indent.booked_at),
     };
-    const reports = this.reports(indent, indent.booked_at, indent.intransit_at ?? now).map(({ town, at }) => ({
-      indentNo: indent.indentNo,
-      vehicleNo: indent.vehicleNo,
-      driverNo: indent.driverNo,
-      originCity: town.name,
-      destiCity: indent.destiCity,
-      originLat: String(town.lat),
-      originLong: String(town.lng),
-      destiLat: indent.destiLat,
-      destiLong: indent.destiLong,
-      reportTime: formatDateTime(at),
-    }));
+    const reports = this.reports(indent, indent.booked_at, indent.intransit_at ?? now).map(
+      ({ town, at }) => ({
+        indentNo: indent.indentNo,
+        vehicleNo: indent.vehicleNo,
+        driverNo: indent.driverNo,
+        originCity: town.name,
+        destiCity: indent.destiCity,
+        originLat: String(town.lat),
+        originLong: String(town.lng),
+        destiLat: indent.destiLat,
+        destiLong: indent.destiLong,
+        reportTime: formatDateTime(at),
+      }),
+    );
     return [head, ...reports];
   }
 
   /** The loaded truck's reports from departure, and the destination once delivered. */
   shipmentTrack(indentNo: string, now = Date.now()): Record<string, string>[] | undefined {
     const indent = this.indent(indentNo);
-    if (!indent || indent.intransit_at === null || !['InTransit', 'Delivered', 'Closed'].includes(indent.indentStatus)) {
+    if (
+      !indent ||
+      indent.intransit_at === null ||
+      !['InTransit', 'Delivered', 'Closed'].includes(indent.indentStatus)
+    ) {
       return undefined;
     }
     const arrived = indent.indentStatus !== 'InTransit';
@@ -651,9 +765,12 @@ export class Store {
     const until = arrived ? Infinity : now;
     const track = [
       record(indent.originCity, indent.originLat, indent.originLong, indent.intransit_at),
-      ...this.reports(indent, indent.intransit_at, until).map(({ town, at }) => record(town.name, String(town.lat), String(town.lng), at)),
+      ...this.reports(indent, indent.intransit_at, until).map(({ town, at }) =>
+        record(town.name, String(town.lat), String(town.lng), at),
+      ),
     ];
-    if (arrived) track.push(record(indent.destiCity, indent.destiLat, indent.destiLong, indent.delivered_at ?? now));
+    if (arrived)
+      track.push(record(indent.destiCity, indent.destiLat, indent.destiLong, indent.delivered_at ?? now));
     return track;
   }
 

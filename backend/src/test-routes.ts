@@ -4,14 +4,19 @@ import { ControlInputError } from './control.js';
 import type { IndentField, Store } from './store.js';
 
 const text = (value: unknown, name: string): string => {
-  if (typeof value !== 'string' || value === '') throw new ControlInputError(`${name} must be a non-empty text`);
+  if (typeof value !== 'string' || value === '')
+    throw new ControlInputError(`${name} must be a non-empty text`);
   return value;
 };
 
 export function registerTestRoutes(app: FastifyInstance, store: Store): void {
   app.post('/__test/indents', async (request) => {
     const body = request.body as { indents?: unknown } | undefined;
-    if (!body || !Array.isArray(body.indents) || !body.indents.every((r) => r && typeof r === 'object' && !Array.isArray(r))) {
+    if (
+      !body ||
+      !Array.isArray(body.indents) ||
+      !body.indents.every((r) => r && typeof r === 'object' && !Array.isArray(r))
+    ) {
       throw new ControlInputError('expected { "indents": [ {...}, ... ] }');
     }
     const indentNos = store.replaceIndents(body.indents as Partial<Record<IndentField, unknown>>[]);
@@ -22,7 +27,8 @@ export function registerTestRoutes(app: FastifyInstance, store: Store): void {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const indentNo = text(body.indentNo, 'indentNo');
     const status = text(body.status, 'status');
-    if (!store.setStatus(indentNo, status)) return reply.code(404).send({ error: 'Not Found', message: `no indent ${indentNo}` });
+    if (!store.setStatus(indentNo, status))
+      return reply.code(404).send({ error: 'Not Found', message: `no indent ${indentNo}` });
     return { status: 'set', indentNo, indentStatus: status };
   });
 

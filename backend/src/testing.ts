@@ -12,7 +12,10 @@ export interface TestBackend {
   app: FastifyInstance;
   dataDir: string;
   /** POSTs form fields, in the given order, and parses the JSON answer. */
-  post: (path: string, fields: Record<string, string> | [string, string][]) => Promise<{ status: number; body: any }>;
+  post: (
+    path: string,
+    fields: Record<string, string> | [string, string][],
+  ) => Promise<{ status: number; body: any }>;
   close: () => Promise<void>;
 }
 
@@ -24,7 +27,12 @@ export async function startBackend(options: Partial<BackendOptions> = {}): Promi
     dataDir,
     post: async (path, fields) => {
       const pairs = Array.isArray(fields) ? fields : Object.entries(fields);
-      const res = await app.inject({ method: 'POST', url: `/${path}`, headers: FORM, payload: new URLSearchParams(pairs).toString() });
+      const res = await app.inject({
+        method: 'POST',
+        url: `/${path}`,
+        headers: FORM,
+        payload: new URLSearchParams(pairs).toString(),
+      });
       return { status: res.statusCode, body: res.body === '' ? undefined : JSON.parse(res.body) };
     },
     close: async () => {
@@ -61,7 +69,12 @@ export async function uploadPicture(b: TestBackend, fileName: string, data: Buff
     { name: 'file', value: data, filename: fileName, contentType: 'multipart/form-data' },
     { name: 'fileName', value: `${fileName}.jpeg` },
   ]);
-  const res = await b.app.inject({ method: 'POST', url: '/uploadCameraImage/uploadImage', headers: { 'content-type': contentType }, payload: body });
+  const res = await b.app.inject({
+    method: 'POST',
+    url: '/uploadCameraImage/uploadImage',
+    headers: { 'content-type': contentType },
+    payload: body,
+  });
   return { status: res.statusCode, body: res.json() };
 }
 

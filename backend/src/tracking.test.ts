@@ -14,15 +14,27 @@ describe('trip-tracking stand-in', async () => {
   });
 
   const consent = (tel: string, authorization: string | null = AUTH) =>
-    app.inject({ method: 'GET', url: `/api/prod/consents?tel=${tel}`, headers: authorization ? { authorization } : {} });
+    app.inject({
+      method: 'GET',
+      url: `/api/prod/consents?tel=${tel}`,
+      headers: authorization ? { authorization } : {},
+    });
   const trip = (tel: string, indentno: string, authorization = AUTH) =>
     app.inject({
       method: 'POST',
       url: '/api/prod/trips/start',
       headers: { authorization, 'content-type': FORM },
       payload: new URLSearchParams([
-        ['tel', tel], ['src', '18.4648,74.5815'], ['dest', '19.0948,74.7480'], ['srcname', 'Daund'], ['destname', 'Ahmednagar'],
-        ['vehicleno', 'MH12AB4521'], ['indentno', indentno], ['status', 'TRANSIT_2'], ['branch', 'Pune Branch'], ['dt', '1'],
+        ['tel', tel],
+        ['src', '18.4648,74.5815'],
+        ['dest', '19.0948,74.7480'],
+        ['srcname', 'Daund'],
+        ['destname', 'Ahmednagar'],
+        ['vehicleno', 'MH12AB4521'],
+        ['indentno', indentno],
+        ['status', 'TRANSIT_2'],
+        ['branch', 'Pune Branch'],
+        ['dt', '1'],
       ]).toString(),
     });
 
@@ -95,7 +107,12 @@ describe('trip-tracking stand-in', async () => {
   }
 
   test('a trip start without its fields answers 400', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/prod/trips/start', headers: { authorization: AUTH, 'content-type': FORM }, payload: 'tel=9822012340' });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/prod/trips/start',
+      headers: { authorization: AUTH, 'content-type': FORM },
+      payload: 'tel=9822012340',
+    });
     assert.equal(res.statusCode, 400);
     assert.match(res.json().message, /missing field src/);
   });
@@ -112,17 +129,28 @@ describe('trip-tracking stand-in', async () => {
       fields: [],
       headers: { 'content-type': null, authorization: AUTH },
     });
-    assert.deepEqual(log[1].fields.map(([name]: [string]) => name), ['tel', 'src', 'dest', 'srcname', 'destname', 'vehicleno', 'indentno', 'status', 'branch', 'dt']);
+    assert.deepEqual(
+      log[1].fields.map(([name]: [string]) => name),
+      ['tel', 'src', 'dest', 'srcname', 'destname', 'vehicleno', 'indentno', 'status', 'branch', 'dt'],
+    );
     assert.equal(log[1].headers['content-type'], FORM);
   });
 
   const faults = [
-    { why: 'a planted 500 with an HTML body', fault: { status: 500, body: '<h1>down</h1>', contentType: 'text/html' }, status: 500 },
+    {
+      why: 'a planted 500 with an HTML body',
+      fault: { status: 500, body: '<h1>down</h1>', contentType: 'text/html' },
+      status: 500,
+    },
     { why: 'a planted 200 that is not JSON', fault: { body: 'not json' }, status: 200 },
   ];
   for (const { why, fault, status } of faults) {
     test(`${why} answers the consent look-up once`, async () => {
-      await app.inject({ method: 'POST', url: '/__test/fault', payload: { path: 'api/prod/consents', ...fault } });
+      await app.inject({
+        method: 'POST',
+        url: '/__test/fault',
+        payload: { path: 'api/prod/consents', ...fault },
+      });
       const faulted = await consent('9822012340');
       assert.equal(faulted.statusCode, status);
       assert.equal(faulted.body, fault.body);
@@ -134,7 +162,11 @@ describe('trip-tracking stand-in', async () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/api/prod/consents?tel=9822012340',
-      headers: { origin: APP_ORIGIN, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: APP_ORIGIN,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     assert.equal(res.statusCode, 204);
     assert.equal(res.headers['access-control-allow-origin'], APP_ORIGIN);
@@ -158,8 +190,14 @@ describe('trip-tracking stand-in over real sockets', async () => {
   ];
   for (const { why, fault } of failures) {
     test(`a ${why}`, async () => {
-      await fetch(`http://127.0.0.1:${port}/__test/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'api/prod/consents', ...fault }) });
-      await assert.rejects(fetch(url, { headers: { authorization: AUTH }, signal: AbortSignal.timeout(500) }));
+      await fetch(`http://127.0.0.1:${port}/__test/fault`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: 'api/prod/consents', ...fault }),
+      });
+      await assert.rejects(
+        fetch(url, { headers: { authorization: AUTH }, signal: AbortSignal.timeout(500) }),
+      );
       const ok = await fetch(url, { headers: { authorization: AUTH } });
       assert.equal(ok.status, 200);
     });

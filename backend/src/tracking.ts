@@ -36,7 +36,10 @@ export function sameSecret(given: string | undefined, expected: string): boolean
   return timingSafeEqual(digest(given ?? ''), digest(expected)) && given !== undefined;
 }
 
-const text = (max: number): FieldRule => ({ test: (v) => v.length <= max, expected: `text of at most ${max} characters` });
+const text = (max: number): FieldRule => ({
+  test: (v) => v.length <= max,
+  expected: `text of at most ${max} characters`,
+});
 
 const TRIP_FIELDS = [
   ['tel', rules.mobile],
@@ -95,7 +98,8 @@ export async function buildTracking(opts: TrackingOptions): Promise<FastifyInsta
 
     instance.get<{ Querystring: Record<string, string | undefined> }>('/consents', async (request) => {
       const tel = request.query.tel;
-      if (tel === undefined || !/^\d{10}$/.test(tel)) throw new BadRequest('tel must be a 10-digit mobile number');
+      if (tel === undefined || !/^\d{10}$/.test(tel))
+        throw new BadRequest('tel must be a 10-digit mobile number');
       if (tel === DEMO_NUMBERS.noConsentRecord) return [];
       return [
         {

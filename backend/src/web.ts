@@ -34,7 +34,8 @@ const TYPES: Record<string, string> = {
 };
 
 // The map service's own hosts, as its loader and tiles use them.
-const MAP_SERVICE = 'https://*.googleapis.com https://*.gstatic.com https://*.google.com https://*.googleusercontent.com';
+const MAP_SERVICE =
+  'https://*.googleapis.com https://*.gstatic.com https://*.google.com https://*.googleusercontent.com';
 
 /** Scripts only from the app itself and the map service; Ionic needs inline styles. */
 export function contentSecurityPolicy(settings: WebSettings): string {

@@ -51,7 +51,9 @@ export class Overlays {
     await this.modalCtrl.dismiss().catch(() => undefined);
   }
 
-  private chain(step: (previous: HTMLIonLoadingElement | undefined) => Promise<HTMLIonLoadingElement | undefined>) {
+  private chain(
+    step: (previous: HTMLIonLoadingElement | undefined) => Promise<HTMLIonLoadingElement | undefined>,
+  ) {
     const next = this.current.then(step, () => step(undefined));
     this.current = next.catch(() => undefined);
     return next.then(() => undefined);

@@ -1,5 +1,12 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
 import { IonContent, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
@@ -24,7 +31,15 @@ function confirmationMatches(group: AbstractControl): ValidationErrors | null {
 @Component({
   selector: 'page-change-password',
   templateUrl: './change-password.page.html',
-  imports: [ReactiveFormsModule, DialogHeaderComponent, SendButtonComponent, IonContent, IonList, IonItem, IonInput],
+  imports: [
+    ReactiveFormsModule,
+    DialogHeaderComponent,
+    SendButtonComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+  ],
 })
 export class ChangePasswordPage implements OnInit {
   private readonly api = inject(AuthServiceProvider);
@@ -61,7 +76,11 @@ export class ChangePasswordPage implements OnInit {
       await this.overlays.showError('Error', 'Unable to connect to host server');
       return;
     }
-    if (typeof check === 'object' && check !== null && (check as { status?: unknown }).status === 'User Not Exists') {
+    if (
+      typeof check === 'object' &&
+      check !== null &&
+      (check as { status?: unknown }).status === 'User Not Exists'
+    ) {
       await this.overlays.showError('Warning', 'Invalid usercode/password. Please try again');
       return;
     }

@@ -1,5 +1,12 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList, ModalController, PopoverController } from '@ionic/angular/standalone';
+import {
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  ModalController,
+  PopoverController,
+} from '@ionic/angular/standalone';
 
 import { Session } from '../../shared/session';
 
@@ -10,7 +17,9 @@ import { Session } from '../../shared/session';
   template: `
     <ion-content>
       <ion-list lines="none">
-        <ion-item button [detail]="false" (click)="passwordChange()"><ion-label>Change Password</ion-label></ion-item>
+        <ion-item button [detail]="false" (click)="passwordChange()"
+          ><ion-label>Change Password</ion-label></ion-item
+        >
         <ion-item button [detail]="false" (click)="logout()"><ion-label>Logout</ion-label></ion-item>
       </ion-list>
     </ion-content>
