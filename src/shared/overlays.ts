@@ -34,6 +34,7 @@ export class Overlays {
   dismissLoading(): Promise<void> {
     return this.chain(async (previous) => {
       await previous?.dismiss();
+      this.restoreScreenReaderAccess();
       return undefined;
     });
   }
@@ -42,6 +43,7 @@ export class Overlays {
   async showError(title: string, text: string): Promise<void> {
     await this.dismissLoading();
     const alert = await this.alertCtrl.create({ header: title, message: text, buttons: ['OK'] });
+    void alert.onDidDismiss().then(() => this.restoreScreenReaderAccess());
     await alert.present();
   }
 
@@ -49,6 +51,26 @@ export class Overlays {
   async closeDialog(): Promise<void> {
     await this.dismissLoading();
     await this.modalCtrl.dismiss().catch(() => undefined);
+  }
+
+  /**
+   * Ionic hides the screen beneath an overlay from screen readers, and shows it again when the last
+   * overlay closes; when an alert and the loading indicator close at the same moment it can miss that,
+   * leaving the whole screen hidden. Once nothing is open, the screen is shown again.
+   */
+  private restoreScreenReaderAccess(): void {
+    setTimeout(() => {
+      const open = document.querySelector(
+        ['ion-alert', 'ion-loading', 'ion-modal', 'ion-popover', 'ion-action-sheet']
+          .map((tag) => `${tag}:not(.overlay-hidden)`)
+          .join(', '),
+      );
+      if (!open) {
+        document
+          .querySelectorAll('ion-router-outlet[aria-hidden]')
+          .forEach((e) => e.removeAttribute('aria-hidden'));
+      }
+    }, 100);
   }
 
   private chain(
