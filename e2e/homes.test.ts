@@ -218,6 +218,23 @@ test('a tap on another card opens it and closes the first; a tap on a call link 
   await expect(page.getByRole('listitem')).toHaveCount(0);
 });
 
+test('a long list makes its later cards as the user scrolls towards them', async ({ page, control }) => {
+  const numbers = Array.from({ length: 130 }, (_, i) => `PTS/2026/L${i + 1}`);
+  await control.setIndents(numbers.map((indentNo) => ({ indentNo, indentStatus: 'Booked' })));
+  await login(page, 'VRQ');
+  await expect(card(page, numbers[0])).toBeVisible();
+  const last = card(page, numbers[129]);
+  await expect(last).toHaveCount(0);
+  await page.mouse.move(200, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 5000);
+    await expect(last).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(page.getByRole('group')).toHaveCount(numbers.length);
+  const open = await openCard(page, numbers[129]);
+  await expect(open.getByRole('button', { name: 'Upload WEMA' })).toBeVisible();
+});
+
 test.describe('the empty card', () => {
   for (const role of ROLES) {
     const home = HOMES[role];

@@ -1,4 +1,4 @@
-import { Directive, inject, OnInit, signal, Type } from '@angular/core';
+import { computed, Directive, inject, OnInit, signal, Type } from '@angular/core';
 import {
   IonCard,
   IonCardContent,
@@ -6,8 +6,11 @@ import {
   IonFab,
   IonFabButton,
   IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
+  InfiniteScrollCustomEvent,
   ModalController,
   PopoverController,
   RefresherCustomEvent,
@@ -77,7 +80,12 @@ export const WORKLIST_IMPORTS = [
   IonFab,
   IonFabButton,
   IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
 ];
+
+/** Cards made at a time: a first screenful at once, the rest as the user scrolls towards them. */
+export const CARDS_PER_STEP = 50;
 
 /**
  * A home screen: a worklist of indent cards, at most one of them open, and the role's actions on
@@ -106,6 +114,13 @@ export abstract class WorklistPage implements OnInit {
   readonly showGroup = signal<number | null>(null);
   /** Whether the loading indicator is on show. */
   readonly loading = signal(false);
+
+  /**
+   * How many cards of the list are made. A list of thousands is shown at the speed of a short one;
+   * the count survives reloads, so the card open by position stays where the user left it.
+   */
+  protected readonly cardCount = signal(CARDS_PER_STEP);
+  protected readonly shownIndents = computed(() => this.indentList().slice(0, this.cardCount()));
 
   constructor() {
     addIcons({ add });
@@ -151,6 +166,11 @@ export abstract class WorklistPage implements OnInit {
   async swipeDownRefresh(refresher: RefresherCustomEvent): Promise<void> {
     await refresher.detail.complete();
     await this.getIndentList(this.userID, this.userType, this.branchID);
+  }
+
+  protected async showMoreCards(event: InfiniteScrollCustomEvent): Promise<void> {
+    this.cardCount.update((n) => n + CARDS_PER_STEP);
+    await event.target.complete();
   }
 
   toggleGroup(i: number): void {

@@ -1,0 +1,179 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { Browser, BrowserContext, CDPSession, chromium, devices, Page } from '@playwright/test';
+
+import { Stack, startStack } from '../backend/src/stack';
+
+/** How much slower than this machine the phone is taken to be. */
+export const CPU_SLOWDOWN = 4;
+export const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const PASSWORD = 'Bench#Run1';
+
+/** One running app with its backend, and a phone-sized Chromium slowed down like a phone. */
+export class Bench {
+  private constructor(
+    readonly stack: Stack,
+    private readonly browser: Browser,
+    private readonly dataDir: string,
+  ) {}
+
+  static async start(): Promise<Bench> {
+    const dataDir = mkdtempSync(join(tmpdir(), 'pts-bench-'));
+    const stack = await startStack({
+      dataDir,
+      appDir: resolve(process.env['BUILD_DIR'] ?? 'dist/browser'),
+      testMode: true,
+      arrivalDelayMs: 0,
+      demoPassword: PASSWORD,
+    });
+    const browser = await chromium.launch({
+      executablePath: process.env['CHROME_PATH'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
+    });
+    return new Bench(stack, browser, dataDir);
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+    await this.stack.close();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  async control(route: string, body: unknown): Promise<void> {
+    const response = await fetch(`${this.stack.backendURL}/__test/${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${route}: ${response.status}`);
+  }
+
+  /** A phone-sized context, signed in once through the login screen so that later starts go straight home. */
+  async signedIn(userCode: string): Promise<BrowserContext> {
+    const context = await this.browser.newContext({ ...devices['Pixel 7'], baseURL: this.stack.webURL });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByLabel('Usercode').fill(userCode);
+    await page.getByLabel('Password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByText(/^Welcome, /).waitFor();
+    await page.close();
+    return context;
+  }
+
+  async bareContext(): Promise<BrowserContext> {
+    return this.browser.newContext({ ...devices['Pixel 7'], baseURL: this.stack.webURL });
+  }
+}
+
+/** A fresh page with its CPU slowed down; every measure runs in one of these. */
+export async function slowPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  // The measuring functions come through a TypeScript runner that names functions with this helper.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+/** Milliseconds from the page's start to the first frame painted once the `ready` selector matches. */
+export async function timeToFrame(page: Page, ready: string): Promise<number> {
+  await page.waitForFunction((selector) => document.querySelector(selector) !== null, ready, {
+    polling: 'raf',
+    timeout: 120_000,
+  });
+  return page.evaluate(
+    () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now()))),
+  );
+}
+
+/**
+ * Milliseconds from a tap on the element to the next frame after the page has handled it: the
+ * wait a person has between touching a card and seeing it open.
+ */
+export async function timeToOpen(page: Page, selector: string, opened: string): Promise<number> {
+  return page.evaluate(
+    async ({ selector, opened }) => {
+      const target = document.querySelector<HTMLElement>(selector);
+      if (!target) throw new Error(`nothing to tap at ${selector}`);
+      const start = performance.now();
+      target.click();
+      while (!document.querySelector(opened)) await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      return performance.now() - start;
+    },
+    { selector, opened },
+  );
+}
+
+export interface ScrollFrames {
+  frames: number;
+  /** The 95th percentile of the time between two frames while scrolling. */
+  p95: number;
+  /** Frames that took more than 50 ms: what a person sees as a stutter. */
+  long: number;
+}
+
+/** Scrolls with a finger gesture and records the time between frames meanwhile. */
+export async function scrollFrames(page: Page, cdp: CDPSession): Promise<ScrollFrames> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__frames = [];
+    w.__recording = true;
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (w.__recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const { width, height } = page.viewportSize() ?? { width: 400, height: 800 };
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(width / 2),
+    y: Math.round(height * 0.7),
+    yDistance: -Math.round(height * 3),
+    speed: 1600,
+    gestureSourceType: 'touch',
+    repeatCount: 2,
+    repeatDelayMs: 0,
+  });
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__recording = false;
+    return w.__frames.slice(1);
+  });
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    frames: frames.length,
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    long: frames.filter((f) => f > 50).length,
+  };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Prints rows as a plain-text table with aligned columns. */
+export function printTable(title: string, header: string[], rows: (string | number)[][]): void {
+  const cells = [header, ...rows.map((r) => r.map(String))];
+  const widths = header.map((_, i) => Math.max(...cells.map((r) => r[i].length)));
+  const line = (r: string[]) =>
+    '| ' + r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ') + ' |';
+  console.log(`\n${title}\n`);
+  console.log(line(cells[0]));
+  console.log(
+    '|' + widths.map((w, i) => (i === 0 ? '-'.repeat(w + 1) + '-' : '-'.repeat(w + 1) + ':')).join('|') + '|',
+  );
+  for (const r of cells.slice(1)) console.log(line(r));
+}

@@ -1,0 +1,12 @@
+// npm run bench: build the app as shipped, then time it in a slowed-down Chromium against a bare page.
+import { ensureChromium, ensurePackages, run } from './setup.mjs';
+
+try {
+  ensurePackages();
+  const chrome = ensureChromium();
+  if (!process.env.BUILD_DIR) run('npx', ['ng', 'build']);
+  run('npx', ['tsx', 'bench/main.ts'], { env: { ...process.env, CHROME_PATH: chrome } });
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
