@@ -78,6 +78,10 @@ export class Control {
   setIndents(indents: Record<string, unknown>[]): Promise<void> {
     return this.post(this.stack.backendURL, 'indents', { indents });
   }
+  /** The truck reaches the drier location: what the backend's simulated arrival does after its delay. */
+  arrive(indentNo: string): Promise<void> {
+    return this.post(this.stack.backendURL, 'arrive', { indentNo });
+  }
   setIndentStatus(indentNo: string, status: string): Promise<void> {
     return this.post(this.stack.backendURL, 'indent-status', { indentNo, status });
   }
@@ -149,6 +153,13 @@ export const test = base.extend<
     await use(errors);
   },
 });
+
+/** Signs out through the settings menu, as a person would. */
+export async function logout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByText('Logout').click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+}
 
 /** Signs in through the login screen, as a person would, and waits for the role's home. */
 export async function login(page: Page, role: Role, password = DEMO_PASSWORD): Promise<void> {
