@@ -34,15 +34,17 @@ export async function closeDialog(page: Page): Promise<void> {
   await expect(close).toBeHidden();
 }
 
-/** Pulls the list down with a finger's worth of travel and lets go. */
-export async function pullToRefresh(page: Page): Promise<void> {
+/** Pulls the list down with a finger's worth of travel and lets go; `whilePulling` runs mid-pull. */
+export async function pullToRefresh(page: Page, whilePulling?: () => Promise<void>): Promise<void> {
   const box = await page.getByText(/^Welcome, /).boundingBox();
   if (!box) throw new Error('no welcome card to pull from');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+  for (let step = 1; step <= 3; step++) await page.mouse.move(x, y + step * 15);
+  await whilePulling?.();
+  for (let step = 4; step <= 20; step++) await page.mouse.move(x, y + step * 15);
   await page.mouse.up();
 }
 

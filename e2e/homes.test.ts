@@ -284,19 +284,20 @@ test.describe('the empty card', () => {
 });
 
 test.describe('pull-to-refresh', () => {
-  const TEXTS: [Role, string[]][] = [
-    ['Pickup', ['Pull to refresh...', 'Refreshing...']],
-    ['VRQ', ['Pull to refresh...', 'Refreshing...']],
-    ['LSP', ['Pull to refresh']],
-    ['Delivery', ['Pull to refresh']],
+  // What shows while pulling, and what stands ready for the refresh.
+  const TEXTS: [Role, string, string | undefined][] = [
+    ['Pickup', 'Pull to refresh...', 'Refreshing...'],
+    ['VRQ', 'Pull to refresh...', 'Refreshing...'],
+    ['LSP', 'Pull to refresh', undefined],
+    ['Delivery', 'Pull to refresh', undefined],
   ];
-  for (const [role, texts] of TEXTS) {
+  for (const [role, pulling, refreshing] of TEXTS) {
     test(`${role} home reloads on a pull, with its own texts`, async ({ page, control }) => {
       await control.setIndents(STATUSES.map(indent));
       await signInWithList(page, role);
-      for (const text of texts) await expect(page.getByText(text, { exact: true })).toBeAttached();
+      if (refreshing) await expect(page.getByText(refreshing, { exact: true })).toBeAttached();
       const before = await loads(control, role);
-      await pullToRefresh(page);
+      await pullToRefresh(page, () => expect(page.getByText(pulling, { exact: true })).toBeVisible());
       await expect.poll(() => loads(control, role)).toBe(before + 1);
       await expectNoLoading(page);
       await expect(card(page, no('Cancelled'))).toBeVisible();

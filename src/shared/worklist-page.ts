@@ -16,7 +16,7 @@ import {
   RefresherCustomEvent,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
+import { add, arrowDown } from 'ionicons/icons';
 import { firstValueFrom, Observable } from 'rxjs';
 
 import { AuthServiceProvider } from '../providers/auth-service/auth-service';
@@ -40,7 +40,7 @@ export interface WorklistUser {
 export interface RefresherTexts {
   readonly pullingText: string;
   /** `null`: no icon while pulling. */
-  readonly pullingIcon?: null;
+  readonly pullingIcon: string | null;
   readonly refreshingText?: string;
 }
 
@@ -49,7 +49,8 @@ export const OFFICE_REFRESHER: RefresherTexts = {
   pullingIcon: null,
   refreshingText: 'Refreshing...',
 };
-export const PLAIN_REFRESHER: RefresherTexts = { pullingText: 'Pull to refresh' };
+/** The platform's own arrow while pulling and its own spinner while refreshing. */
+export const PLAIN_REFRESHER: RefresherTexts = { pullingText: 'Pull to refresh', pullingIcon: 'arrow-down' };
 
 /** Names of a home's operations that take the tapped indent. */
 export type IndentAction<H> = {
@@ -123,7 +124,7 @@ export abstract class WorklistPage implements OnInit {
   protected readonly shownIndents = computed(() => this.indentList().slice(0, this.cardCount()));
 
   constructor() {
-    addIcons({ add });
+    addIcons({ add, arrowDown });
   }
 
   async ngOnInit(): Promise<void> {
