@@ -47,14 +47,12 @@ async function signInEmpty(page: Page, control: Control, role: 'Pickup' | 'VRQ')
   await expect(page.getByText('No indent raised')).toBeVisible();
 }
 
-/**
- * The worklist holds one indent, waiting for its transporter. Read as text: after a success alert
- * the home can stay marked hidden to assistive technology (reported), which role queries honour.
- */
+/** The worklist holds one card, waiting for its transporter; given a number, under that number. */
 async function expectOnlyPending(page: Page, indentNo?: string): Promise<void> {
-  await expect(page.getByText(/^Status: \w+ \|/)).toHaveCount(1);
-  await expect(page.getByText(/^Status: Pending \|/)).toBeVisible();
-  if (indentNo) await expect(page.getByText(indentNo, { exact: true })).toBeVisible();
+  const cards = page.getByRole('group');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.getByText(/^Status: Pending \|/)).toBeVisible();
+  if (indentNo) await expect(cards.getByRole('heading', { name: indentNo, exact: true })).toBeVisible();
 }
 
 const raiseFields = (c: Choices, fsMobile: string, remarks: string): [string, string][] => [
