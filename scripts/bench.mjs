@@ -5,6 +5,8 @@ try {
   ensurePackages();
   const chrome = ensureChromium();
   if (!process.env.BUILD_DIR) run('npx', ['ng', 'build']);
+  // The yardstick: a bare Ionic page built with the same toolchain.
+  run('npx', ['ng', 'build', 'bare']);
   run('npx', ['tsx', 'bench/main.ts'], { env: { ...process.env, CHROME_PATH: chrome } });
 } catch (error) {
   console.error(error.message);
