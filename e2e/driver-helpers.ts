@@ -134,11 +134,15 @@ export function dayOfThisMonth(day: number): { name: RegExp; date: string } {
 /**
  * Taps a day of the calendar once the calendar has settled on the month that holds it: the
  * picker scrolls its months into place only once it is shown, and marks itself ready after that.
+ * The tap goes where the day is seen: a click that first scrolls the day into view would nudge
+ * the snapping month strip on to the next month.
  */
 export async function pickDay(page: Page, name: RegExp): Promise<void> {
   await expect(page.locator('ion-datetime[presentation="date"]')).toHaveClass(/datetime-ready/);
   const day = page.getByRole('button', { name });
   await expect(day).toBeInViewport({ ratio: 1 });
-  await day.click();
+  const box = await day.boundingBox();
+  if (!box) throw new Error('the day is not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(day).toHaveAttribute('aria-selected', 'true');
 }
