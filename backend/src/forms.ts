@@ -10,11 +10,12 @@ export interface FieldRule {
 
 const pattern = (re: RegExp, expected: string): FieldRule => ({ test: (v) => re.test(v), expected });
 
+// Control characters have no place in names, remarks or numbers typed on a phone.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
 const text = (min: number, max: number): FieldRule => ({
-  // Control characters have no place in names, remarks or numbers typed on a phone.
-  // eslint-disable-next-line no-control-regex -- matching control characters is the point
-  test: (v) =>
-    v.length >= min && v.length <= max && !/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(v),
+  test: (v) => v.length >= min && v.length <= max && !CONTROL_CHARACTERS.test(v),
   expected: min > 0 ? `text of ${min} to ${max} characters` : `text of at most ${max} characters`,
 });
 
