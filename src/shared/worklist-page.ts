@@ -115,6 +115,8 @@ export abstract class WorklistPage implements OnInit {
   readonly showGroup = signal<number | null>(null);
   /** Whether the loading indicator is on show. */
   readonly loading = signal(false);
+  /** A dialog or the settings menu of this home is opening or open. */
+  private overlayOpen = false;
 
   /**
    * How many cards of the list are made. A list of thousands is shown at the speed of a short one;
@@ -183,9 +185,19 @@ export abstract class WorklistPage implements OnInit {
   }
 
   async displayPopOver(event: Event): Promise<void> {
-    const { SettingsPage } = await import('../pages/settings/settings.page');
-    const popover = await this.popovers.create({ component: SettingsPage, event });
-    await popover.present();
+    // A second tap while the menu opens, or while it is open, opens no second one.
+    if (this.overlayOpen) return;
+    this.overlayOpen = true;
+    try {
+      const { SettingsPage } = await import('../pages/settings/settings.page');
+      const popover = await this.popovers.create({ component: SettingsPage, event });
+      await popover.present();
+      await popover.onDidDismiss();
+    } catch (error) {
+      console.error('error in opening the settings menu', error);
+    } finally {
+      this.overlayOpen = false;
+    }
   }
 
   async showLoading(): Promise<void> {
@@ -203,15 +215,20 @@ export abstract class WorklistPage implements OnInit {
     component: Promise<Type<unknown>>,
     componentProps?: Record<string, unknown>,
   ): Promise<void> {
+    // A second tap while a dialog opens, or while one is open, opens no second one.
+    if (this.overlayOpen) return;
+    this.overlayOpen = true;
     let modal: HTMLIonModalElement;
     try {
       modal = await this.modals.create({ component: await component, componentProps });
       await modal.present();
     } catch (error) {
       console.error('error in opening a dialog', error);
+      this.overlayOpen = false;
       return;
     }
     await modal.onDidDismiss();
+    this.overlayOpen = false;
     await this.getIndentList(this.userID, this.userType, this.branchID);
   }
 

@@ -47,6 +47,7 @@ export class ChangePasswordPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly session = inject(Session);
 
+  private sending = false;
   protected readonly userCode = signal('');
   protected readonly changePasswordFrm = new FormGroup(
     { oldPass: password(), newPass: password(), cnfrmPass: password() },
@@ -67,7 +68,18 @@ export class ChangePasswordPage implements OnInit {
     if (this.changePasswordFrm.valid) void this.saveDetails(this.changePasswordFrm.getRawValue());
   }
 
+  /** A second tap while the check or the change is out does nothing. */
   async saveDetails(value: { oldPass: string; newPass: string; cnfrmPass: string }): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await this.send(value);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async send(value: { oldPass: string; newPass: string }): Promise<void> {
     await this.overlays.showLoading();
     let check: unknown;
     try {

@@ -17,6 +17,8 @@ export class ForgotPasswordPage {
   private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
 
+  private sending = false;
+
   protected readonly forgotPasswordGrp = new FormGroup({
     userCode: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
@@ -25,7 +27,18 @@ export class ForgotPasswordPage {
     if (this.forgotPasswordGrp.valid) void this.frgtPassword(this.forgotPasswordGrp.getRawValue());
   }
 
+  /** A second tap while the request is out does nothing. */
   async frgtPassword(value: { userCode: string }): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await this.send(value);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async send(value: { userCode: string }): Promise<void> {
     await this.overlays.showLoading();
     try {
       const answer = await firstValueFrom(this.api.forgotPassword(value.userCode));

@@ -43,6 +43,7 @@ export class LoginPage {
   });
 
   private shownBefore = false;
+  private signingIn = false;
 
   /** Coming back here means the user signed out: what was typed then is not left for the next person. */
   ionViewWillEnter(): void {
@@ -56,7 +57,18 @@ export class LoginPage {
     void this.login(userCode, password);
   }
 
+  /** A second tap while signing in does nothing: one sign-in, one request. */
   async login(userCode: string, password: string): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await this.signIn(userCode, password);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private async signIn(userCode: string, password: string): Promise<void> {
     await this.overlays.showLoading();
     let answer: unknown;
     try {

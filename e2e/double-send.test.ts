@@ -1,0 +1,340 @@
+import { Locator, Page } from '@playwright/test';
+
+import {
+  INDENT_NO,
+  NUMBERS,
+  act,
+  dayOfThisMonth,
+  expectClosingAlert,
+  fillDriver,
+  oneIndent,
+  pickDay,
+  pickTime,
+  worklistLoads,
+} from './driver-helpers';
+import {
+  Control,
+  DEMO_PASSWORD,
+  Role,
+  USERS,
+  expect,
+  expectAlert,
+  expectNoLoading,
+  login,
+  test,
+} from './fixtures';
+import { openCard } from './homes-helpers';
+import { Choices, fillRaise, openRaise } from './raise-helpers';
+import { UPLOAD, jpegOf, oneWemaIndent, openFromCard, pickPicture } from './wema-helpers';
+
+/** Long enough that a second tap lands while the first request is still out. */
+const SLOW = 800;
+
+const AURANGABAD: Choices = {
+  branch: 'Aurangabad Branch',
+  pickUp: 'Jalna Mandi Yard',
+  drier: 'Beed Drier Plant',
+  vehicle: 'Tata 407 (2.5 T)',
+  transporter: 'Sahyadri Roadlines',
+  product: 'CHANA',
+};
+
+const REJECTED = {
+  indentNo: 'PTS/2026/0701',
+  indentStatus: 'Rejected',
+  branchID: '2',
+  branchName: 'Aurangabad Branch',
+  pickUpPointName: 'Vaijapur Collection Centre',
+  deliveryLocationName: 'Parbhani Drier Unit',
+  vehicleName: 'Eicher 14 ft (7 T)',
+  lspName: 'Sahyadri Roadlines',
+  productType: 'TUR',
+  fsMobile: '9822000000',
+  remarks: 'No truck free',
+};
+
+const DRIVER = { name: 'Sunil Pawar', number: NUMBERS.idea, vehicle: 'MH42 K 7781' };
+
+/** The dialog on top, found by its title. */
+const modal = (page: Page, title: string) => page.locator('ion-modal').filter({ hasText: title });
+
+/** How many requests reached each path: the backend's and the tracking stand-in's together. */
+async function counts(control: Control, paths: string[]): Promise<Record<string, number>> {
+  const all = [...(await control.requests()), ...(await control.trackingRequests())];
+  return Object.fromEntries(paths.map((p) => [p, all.filter((r) => r.path === p).length]));
+}
+
+interface SendCase {
+  readonly name: string;
+  /** Signs in, opens the screen and fills it; returns the send control. */
+  readonly open: (page: Page, control: Control) => Promise<Locator>;
+  /** The request held back, so that the second tap lands while it is out. */
+  readonly slow: string;
+  readonly slowAtTracking?: boolean;
+  /** Waits for the end the one send leads to. */
+  readonly done: (page: Page, control: Control, loadsBefore: number) => Promise<void>;
+  /** Role whose worklist reloads as the dialog closes. */
+  readonly role?: Role;
+  /** Each path's count once the send is over. */
+  readonly sent: Record<string, number>;
+}
+
+const closesWith =
+  (role: Role, text: string) =>
+  (page: Page, control: Control, loadsBefore: number): Promise<void> =>
+    expectClosingAlert(page, control, role, loadsBefore, 'Success', text);
+
+const SENDS: SendCase[] = [
+  {
+    name: 'Login',
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByLabel('Usercode').fill(USERS.LSP.userCode);
+      await page.getByLabel('Password').fill(DEMO_PASSWORD);
+      return page.getByRole('button', { name: 'Login' });
+    },
+    slow: 'LoginApi/userLogin',
+    done: async (page) => {
+      await expect(page).toHaveURL(/\/lsp-home$/);
+      await expect(page.getByText(/^Welcome, /)).toBeVisible();
+    },
+    sent: { 'LoginApi/userLogin': 1 },
+  },
+  {
+    name: 'Forgot password Submit',
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      const dialog = modal(page, 'Forgot Password');
+      await dialog.getByLabel('Enter Usercode').fill('DEL01');
+      return dialog.getByRole('button', { name: 'Submit' });
+    },
+    slow: 'LoginApi/forgotPassword',
+    done: async (page) => {
+      await expectAlert(
+        page,
+        'Success',
+        'Password sent successfully to your registered email-ID. Please login again.',
+      );
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    },
+    sent: { 'LoginApi/forgotPassword': 1 },
+  },
+  {
+    name: 'Change password Send',
+    open: async (page) => {
+      await login(page, 'Pickup');
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByText('Change Password').click();
+      const dialog = modal(page, 'Change Password');
+      await dialog.getByLabel('Old Password').fill(DEMO_PASSWORD);
+      await dialog.getByLabel('New Password', { exact: true }).fill('Fresh#2');
+      await dialog.getByLabel('Confirm New Password').fill('Fresh#2');
+      return dialog.getByRole('button', { name: 'Send' });
+    },
+    slow: 'LoginApi/changePassword',
+    done: async (page) => {
+      await expectAlert(page, 'Success', 'Password saved successfully. Please login again.');
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    },
+    // One sign-in, then one check of the old password.
+    sent: { 'LoginApi/userLogin': 2, 'LoginApi/changePassword': 1 },
+  },
+  {
+    name: 'Raise Send',
+    role: 'Pickup',
+    open: async (page, control) => {
+      await control.setIndents([]);
+      await login(page, 'Pickup');
+      await openRaise(page);
+      await fillRaise(page, AURANGABAD, '9822001101');
+      return modal(page, 'Raise New Indent').getByRole('button', { name: 'Send' });
+    },
+    slow: 'IndentDetail/raiseIndent',
+    done: async (page) => {
+      await expectAlert(page, 'Success', 'New indent raised successfully');
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    },
+    sent: { 'IndentDetail/raiseIndent': 1 },
+  },
+  {
+    name: 'Place again Send',
+    role: 'Pickup',
+    open: async (page, control) => {
+      await control.setIndents([REJECTED]);
+      await login(page, 'Pickup');
+      const card = await openCard(page, REJECTED.indentNo);
+      await card.getByRole('button', { name: 'Place Indent Again', exact: true }).click();
+      const dialog = modal(page, 'Place Indent Again');
+      await expectNoLoading(page);
+      await dialog.getByLabel('Field Supervisor Number').fill('9822001101');
+      return dialog.getByRole('button', { name: 'Send' });
+    },
+    slow: 'IndentDetail/rejectRaiseIndent',
+    done: async (page) => {
+      await expect(page.getByRole('alertdialog')).toHaveAccessibleName('Success');
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    },
+    sent: { 'IndentDetail/rejectRaiseIndent': 1 },
+  },
+  {
+    name: 'Confirm Send (the whole chain)',
+    role: 'LSP',
+    open: async (page, control) => {
+      await oneIndent(control, 'Pending');
+      await login(page, 'LSP');
+      const dialog = await act(page, 'Confirm', 'Confirm Indent');
+      await fillDriver(dialog, DRIVER);
+      return dialog.getByRole('button', { name: 'Send' });
+    },
+    slow: 'api/prod/consents',
+    slowAtTracking: true,
+    done: closesWith('LSP', 'Indent confirmed and details saved successfully'),
+    sent: {
+      'api/prod/consents': 1,
+      'IndentDetail/saveConsentResp': 1,
+      'api/prod/trips/start': 1,
+      'IndentDetail/confirmIndent': 1,
+    },
+  },
+  {
+    name: 'Reject Send',
+    role: 'LSP',
+    open: async (page, control) => {
+      await oneIndent(control, 'Pending');
+      await login(page, 'LSP');
+      const dialog = await act(page, 'Reject', 'Reject Indent');
+      await dialog.getByLabel('Remarks').fill('No truck free');
+      return dialog.getByRole('button', { name: 'Send' });
+    },
+    slow: 'IndentDetail/rejectIndent',
+    done: closesWith('LSP', 'Indent rejected successfully'),
+    sent: { 'IndentDetail/rejectIndent': 1 },
+  },
+  {
+    name: 'Edit driver Send',
+    role: 'LSP',
+    open: async (page, control) => {
+      await oneIndent(control, 'Booked');
+      await login(page, 'LSP');
+      const dialog = await act(page, 'Edit driver details', 'Edit Driver Details');
+      await fillDriver(dialog, DRIVER);
+      return dialog.getByRole('button', { name: 'Send' });
+    },
+    slow: 'api/prod/consents',
+    slowAtTracking: true,
+    done: async (page, control, loads) => {
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect.poll(() => worklistLoads(control, 'LSP')).toBeGreaterThan(loads);
+      await expectNoLoading(page);
+    },
+    sent: { 'api/prod/consents': 1, 'api/prod/trips/start': 1, 'IndentDetail/confirmIndent': 1 },
+  },
+  {
+    name: 'End Trip Send',
+    role: 'Delivery',
+    open: async (page, control) => {
+      await oneIndent(control, 'Delivered');
+      await login(page, 'Delivery');
+      const dialog = await act(page, 'End Trip', 'End Trip');
+      const fifth = dayOfThisMonth(5);
+      await dialog.getByLabel('Unloading Date').click();
+      await pickDay(page, fifth.name);
+      await page.getByRole('button', { name: 'Done' }).click();
+      await dialog.getByLabel('Unloading Time').click();
+      await pickTime(page, '07', '05');
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(dialog.getByLabel('Unloading Time')).toHaveValue('07:05');
+      return dialog.getByRole('button', { name: 'Send' });
+    },
+    slow: 'IndentDetail/endTrip',
+    done: closesWith('Delivery', 'Trip ended successfully'),
+    sent: { 'IndentDetail/endTrip': 1 },
+  },
+  {
+    name: 'Upload WEMA Send',
+    role: 'Pickup',
+    open: async (page, control) => {
+      await oneWemaIndent(control);
+      await login(page, 'Pickup');
+      const dialog = await openFromCard(page, UPLOAD);
+      await expectNoLoading(page);
+      await dialog.getByLabel('WEMA Number').fill('WB-7781');
+      await dialog.getByLabel('Shipment Weight(Tons)').fill('12.5');
+      await pickPicture(page, dialog, 'From Gallery', {
+        name: 'slip.jpg',
+        mimeType: 'image/jpeg',
+        buffer: jpegOf(64, 64),
+      });
+      return dialog.getByRole('button', { name: 'Send' });
+    },
+    slow: 'uploadCameraImage/uploadImage',
+    done: closesWith('Pickup', 'WEMA uploaded successfully'),
+    sent: { 'uploadCameraImage/uploadImage': 1, 'IndentDetail/uploadWEMA': 1 },
+  },
+];
+
+test.describe('a send tapped twice sends once', () => {
+  for (const c of SENDS) {
+    test(c.name, async ({ page, control }) => {
+      const send = await c.open(page, control);
+      const slow = { path: c.slow, delayMs: SLOW, times: 2 };
+      await (c.slowAtTracking ? control.trackingFault(slow) : control.fault(slow));
+      const loads = c.role ? await worklistLoads(control, c.role) : 0;
+      await send.dblclick();
+      await c.done(page, control, loads);
+      expect(await counts(control, Object.keys(c.sent))).toEqual(c.sent);
+      await expectNoLoading(page);
+    });
+  }
+});
+
+interface ActionCase {
+  readonly role: Role;
+  readonly status?: string;
+  /** The control tapped: on the open card, or on the home itself when there is no status. */
+  readonly control: string;
+  readonly title: string;
+}
+
+const ACTIONS: ActionCase[] = [
+  { role: 'Pickup', control: 'Raise new indent', title: 'Raise New Indent' },
+  { role: 'Pickup', status: 'Rejected', control: 'Place Indent Again', title: 'Place Indent Again' },
+  { role: 'Pickup', status: 'Booked', control: 'Edit driver details', title: 'Edit Driver Details' },
+  { role: 'Pickup', status: 'Booked', control: 'Track', title: 'Track Indent' },
+  { role: 'LSP', status: 'Pending', control: 'Confirm', title: 'Confirm Indent' },
+  { role: 'Delivery', status: 'Delivered', control: 'End Trip', title: 'End Trip' },
+  { role: 'VRQ', status: 'InTransit', control: 'Upload WEMA', title: 'Upload WEMA' },
+];
+
+test.describe('a home action tapped twice opens one dialog', () => {
+  for (const a of ACTIONS) {
+    test(`${a.role}: ${a.control}`, async ({ page, control }) => {
+      await oneIndent(control, a.status ?? 'Pending');
+      await login(page, a.role);
+      const tapped = a.status
+        ? (await openCard(page, INDENT_NO)).getByRole('button', { name: a.control, exact: true })
+        : page.getByRole('button', { name: a.control });
+      const loads = await worklistLoads(control, a.role);
+      await tapped.dblclick();
+      await expect(modal(page, a.title)).toBeVisible();
+      await expectNoLoading(page);
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      // One dialog closed: one reload.
+      await expect.poll(() => worklistLoads(control, a.role)).toBe(loads + 1);
+      await expectNoLoading(page);
+      await expect(page.getByRole('group', { name: INDENT_NO, exact: true })).toBeVisible();
+    });
+  }
+
+  test('More options opens one menu', async ({ page }) => {
+    await login(page, 'LSP');
+    await page.getByRole('button', { name: 'More options' }).dblclick();
+    await expect(page.getByText('Change Password')).toBeVisible();
+    await expect(page.locator('ion-popover')).toHaveCount(1);
+  });
+});
