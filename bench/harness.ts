@@ -119,9 +119,11 @@ export interface ScrollFrames {
   p95: number;
   /** Frames that took more than 50 ms: what a person sees as a stutter. */
   long: number;
+  /** How far the list moved, so that a gesture that scrolled nothing cannot pass for a smooth one. */
+  scrolled: number;
 }
 
-/** Scrolls with a finger gesture and records the time between frames meanwhile. */
+/** Scrolls down three screens twice and records the time between frames meanwhile. */
 export async function scrollFrames(page: Page, cdp: CDPSession): Promise<ScrollFrames> {
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __recording: boolean };
@@ -141,20 +143,26 @@ export async function scrollFrames(page: Page, cdp: CDPSession): Promise<ScrollF
     y: Math.round(height * 0.7),
     yDistance: -Math.round(height * 3),
     speed: 1600,
-    gestureSourceType: 'touch',
+    // Headless Chromium scrolls nothing for a synthetic touch gesture; a wheel-driven one moves the list.
+    gestureSourceType: 'mouse',
     repeatCount: 2,
     repeatDelayMs: 0,
   });
-  const frames = await page.evaluate(() => {
+  const { frames, scrolled } = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __recording: boolean };
     w.__recording = false;
-    return w.__frames.slice(1);
+    // An Ionic page scrolls inside its content element; a plain page scrolls the document.
+    const scroller =
+      document.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll') ??
+      document.scrollingElement;
+    return { frames: w.__frames.slice(1), scrolled: scroller?.scrollTop ?? 0 };
   });
   const sorted = [...frames].sort((a, b) => a - b);
   return {
     frames: frames.length,
     p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
     long: frames.filter((f) => f > 50).length,
+    scrolled,
   };
 }
 

@@ -1,6 +1,16 @@
 import { Page } from '@playwright/test';
 
-import { Bench, median, printTable, RUNS, scrollFrames, slowPage, timeToFrame, timeToOpen } from './harness';
+import {
+  Bench,
+  CPU_SLOWDOWN,
+  median,
+  printTable,
+  RUNS,
+  scrollFrames,
+  slowPage,
+  timeToFrame,
+  timeToOpen,
+} from './harness';
 
 export const SIZES = [100, 1000, 5000];
 const STATUSES = ['Pending', 'Booked', 'Rejected', 'InTransit', 'Delivered'];
@@ -18,6 +28,9 @@ function indents(count: number): Record<string, string>[] {
 const APP_READY = 'app-indent-card, page-control-tower-home .empty';
 const APP_CARD = 'app-indent-card:nth-of-type(3) .card-header';
 const APP_OPENED = 'app-indent-card:nth-of-type(3) .details';
+// After scrolling: a card that the first screenful did not hold.
+const FAR_APP_CARD = 'app-indent-card:nth-of-type(60) .card-header';
+const FAR_APP_OPENED = 'app-indent-card:nth-of-type(60) .details';
 
 // A page with no framework at all: the same records as plain cards, the same tap to open one.
 const BARE_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
@@ -48,6 +61,8 @@ fetch('/bench-bare.json').then(r => r.json()).then(list => {
 const BARE_READY = '#list .c';
 const BARE_CARD = '#list .c:nth-child(3)';
 const BARE_OPENED = '#list .c:nth-child(3) .d';
+const FAR_BARE_CARD = '#list .c:nth-child(60)';
+const FAR_BARE_OPENED = '#list .c:nth-child(60) .d';
 
 interface Row {
   what: string;
@@ -96,9 +111,9 @@ export async function worklistBench(bench: Bench): Promise<void> {
     rows.push(bareRow);
 
     if (size >= 1000) {
-      for (const [what, context, url, ready] of [
-        ['app', app, '/', APP_READY],
-        ['bare page', bare, '/bench-bare.html', BARE_READY],
+      for (const [what, context, url, ready, far, farOpened] of [
+        ['app', app, '/', APP_READY, FAR_APP_CARD, FAR_APP_OPENED],
+        ['bare page', bare, '/bench-bare.html', BARE_READY, FAR_BARE_CARD, FAR_BARE_OPENED],
       ] as const) {
         const { page, cdp } = await slowPage(context);
         await page.route('**/bench-bare.html', (r) =>
@@ -111,7 +126,15 @@ export async function worklistBench(bench: Bench): Promise<void> {
         await timeToFrame(page, ready);
         await page.locator('ion-loading').waitFor({ state: 'detached' });
         const frames = await scrollFrames(page, cdp);
-        smooth.push([`${what}, ${size} indents`, frames.frames, frames.p95.toFixed(1), frames.long]);
+        const open = await timeToOpen(page, far, farOpened);
+        smooth.push([
+          `${what}, ${size} indents`,
+          frames.scrolled.toFixed(0),
+          frames.frames,
+          frames.p95.toFixed(1),
+          frames.long,
+          open.toFixed(0),
+        ]);
         await page.close();
       }
     }
@@ -120,13 +143,13 @@ export async function worklistBench(bench: Bench): Promise<void> {
   await bare.close();
 
   printTable(
-    `Worklist, Chromium with the CPU slowed ${4}x, median of ${RUNS} runs (ms)`,
+    `Worklist, Chromium with the CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs (ms from the page's start)`,
     ['', 'shown', 'card open'],
     rows.map((r) => [r.what, median(r.show).toFixed(0), r.open.length ? median(r.open).toFixed(0) : '']),
   );
   printTable(
-    'Scrolling three screens twice with a finger (frame times in ms)',
-    ['', 'frames', 'p95 frame', 'frames > 50 ms'],
+    'Scrolling down three screens, twice, then opening the 60th card (ms)',
+    ['', 'scrolled px', 'frames', 'p95 frame', 'frames > 50 ms', 'open 60th card'],
     smooth,
   );
 }

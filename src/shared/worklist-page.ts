@@ -1,4 +1,6 @@
 import { computed, Directive, inject, OnInit, signal, Type } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationStart, Router } from '@angular/router';
 import {
   IonCard,
   IonCardContent,
@@ -17,7 +19,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add, arrowDown } from 'ionicons/icons';
-import { firstValueFrom, Observable } from 'rxjs';
+import { filter, firstValueFrom, Observable } from 'rxjs';
 
 import { AuthServiceProvider } from '../providers/auth-service/auth-service';
 import { firstRecordSays, NO_INDENT, records } from './answers';
@@ -125,9 +127,21 @@ export abstract class WorklistPage implements OnInit {
   protected readonly cardCount = signal(CARDS_PER_STEP);
   protected readonly shownIndents = computed(() => this.indentList().slice(0, this.cardCount()));
 
+  /** Screen changes begun since the home was made. */
+  private screenChanges = 0;
+
   constructor() {
     addIcons({ add, arrowDown });
+    inject(Router)
+      .events.pipe(
+        filter((e) => e instanceof NavigationStart),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.screenChanges++);
   }
+
+  /** Homes with a plus button raise a new indent with it. */
+  raiseNewIndent?(): Promise<void>;
 
   async ngOnInit(): Promise<void> {
     let details: Record<string, unknown> | null = null;
@@ -227,9 +241,12 @@ export abstract class WorklistPage implements OnInit {
       this.overlayOpen = false;
       return;
     }
+    const screenChanges = this.screenChanges;
     await modal.onDidDismiss();
     this.overlayOpen = false;
-    await this.getIndentList(this.userID, this.userType, this.branchID);
+    // A dialog closed because the user left the home (the browser's back) asks for no worklist.
+    if (screenChanges === this.screenChanges)
+      await this.getIndentList(this.userID, this.userType, this.branchID);
   }
 
   protected controlsOf(indent: Indent): readonly ActionControl[] {
@@ -243,7 +260,6 @@ export abstract class WorklistPage implements OnInit {
   }
 
   protected raise(): void {
-    const operation: unknown = (this as unknown as Record<string, unknown>)['raiseNewIndent'];
-    if (typeof operation === 'function') void operation.call(this);
+    void this.raiseNewIndent?.();
   }
 }

@@ -53,7 +53,7 @@ export class ControlTowerHomePage extends WorklistPage {
   protected readonly config = CONTROL_TOWER_HOME;
 
   /** With the marker the dialog offers every branch and every pickup point. */
-  raiseNewIndent(): Promise<void> {
+  override raiseNewIndent(): Promise<void> {
     return this.openDialog(DIALOGS.raise(), { data: CONTROL_TOWER_MARKER });
   }
   confirmIndent(value: Indent): Promise<void> {

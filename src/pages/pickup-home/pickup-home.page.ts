@@ -47,7 +47,7 @@ export class PickupHomePage extends WorklistPage {
   protected readonly config = PICKUP_HOME;
 
   /** Without the control-tower marker the dialog offers the user's own branches. */
-  raiseNewIndent(): Promise<void> {
+  override raiseNewIndent(): Promise<void> {
     return this.openDialog(DIALOGS.raise());
   }
   rejectIndent(value: Indent): Promise<void> {
