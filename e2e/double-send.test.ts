@@ -338,3 +338,150 @@ test.describe('a home action tapped twice opens one dialog', () => {
     await expect(page.locator('ion-popover')).toHaveCount(1);
   });
 });
+
+/** Nothing is left over the screen: no indicator, dialog, menu or the dimmed layer beneath them. */
+async function expectNoOverlay(page: Page): Promise<void> {
+  for (const tag of ['ion-loading', 'ion-modal', 'ion-popover', 'ion-alert', 'ion-backdrop'])
+    await expect(page.locator(`${tag}:visible`), `${tag} left on screen`).toHaveCount(0);
+}
+
+/** The home answers a person: its card opens by role. */
+async function expectHomeUsable(page: Page): Promise<void> {
+  await expectNoOverlay(page);
+  await openCard(page, INDENT_NO);
+}
+
+async function expectLoginUsable(page: Page): Promise<void> {
+  await expectNoOverlay(page);
+  await page.getByRole('textbox', { name: 'Usercode' }).fill(USERS.LSP.userCode);
+  await expect(page.getByRole('textbox', { name: 'Usercode' })).toHaveValue(USERS.LSP.userCode);
+}
+
+const paths = async (control: Control) => [
+  ...(await control.requests()).map((r) => r.path),
+  ...(await control.trackingRequests()).map((r) => r.path),
+];
+
+/**
+ * The phone's back button. In a browser Ionic ignores the "backbutton" event unless its
+ * `hardwareBackButton` setting is on, which it is by default only inside the native app; Ionic
+ * reads its settings from this session key at start-up, so the page behaves as on a phone.
+ */
+async function asOnAPhone(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    sessionStorage.setItem('ionic-persist-config', JSON.stringify({ hardwareBackButton: true })),
+  );
+}
+const phoneBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
+
+test.describe("the phone's back button", () => {
+  test.beforeEach(({ page }) => asOnAPhone(page));
+
+  test('closes an open dialog without sending; the home reloads once and stays usable', async ({
+    page,
+    control,
+  }) => {
+    await oneIndent(control, 'Pending');
+    await login(page, 'LSP');
+    const dialog = await act(page, 'Confirm', 'Confirm Indent');
+    await fillDriver(dialog, DRIVER);
+    const before = await paths(control);
+    await phoneBack(page);
+    await expect(dialog).toBeHidden();
+    await expect.poll(() => paths(control)).toEqual([...before, 'IndentDetail/indentDetailsLSP']);
+    await expect(page).toHaveURL(/\/lsp-home$/);
+    await expectHomeUsable(page);
+  });
+
+  test('while a send is out the indicator stays; the send ends as it would and sends once', async ({
+    page,
+    control,
+  }) => {
+    await oneIndent(control, 'Pending');
+    await login(page, 'LSP');
+    const dialog = await act(page, 'Reject', 'Reject Indent');
+    await dialog.getByLabel('Remarks').fill('No truck free');
+    await control.fault({ path: 'IndentDetail/rejectIndent', delayMs: SLOW });
+    const loads = await worklistLoads(control, 'LSP');
+    await dialog.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('Please wait...')).toBeVisible();
+    await phoneBack(page);
+    await expect(page.getByText('Please wait...')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await expectClosingAlert(page, control, 'LSP', loads, 'Success', 'Indent rejected successfully');
+    expect(await control.requests('IndentDetail/rejectIndent')).toHaveLength(1);
+    await expectHomeUsable(page);
+  });
+
+  test('closes the settings menu and the forgot password dialog', async ({ page, control }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await expect(modal(page, 'Forgot Password')).toBeVisible();
+    await phoneBack(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expectLoginUsable(page);
+
+    await oneIndent(control, 'Pending');
+    await login(page, 'LSP');
+    await page.getByRole('button', { name: 'More options' }).click();
+    await expect(page.getByText('Change Password')).toBeVisible();
+    await phoneBack(page);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expectHomeUsable(page);
+    expect(await control.requests('LoginApi/forgotPassword')).toEqual([]);
+  });
+});
+
+test.describe("the browser's back", () => {
+  test('with a dialog open: the login screen, no dialog left over it, and nothing sent', async ({
+    page,
+    control,
+  }) => {
+    await oneIndent(control, 'Pending');
+    await login(page, 'LSP');
+    const dialog = await act(page, 'Confirm', 'Confirm Indent');
+    await fillDriver(dialog, DRIVER);
+    const before = await paths(control);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expectLoginUsable(page);
+    // Not even the worklist of the home that was left.
+    expect(await paths(control)).toEqual(before);
+  });
+
+  test('with the settings menu open: no menu left over the login screen', async ({ page }) => {
+    await login(page, 'LSP');
+    await page.getByRole('button', { name: 'More options' }).click();
+    await expect(page.getByText('Change Password')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expectLoginUsable(page);
+  });
+
+  test('while the chain runs: the indicator goes, the chain ends once and its alert can be closed', async ({
+    page,
+    control,
+  }) => {
+    await oneIndent(control, 'Pending');
+    await login(page, 'LSP');
+    const dialog = await act(page, 'Confirm', 'Confirm Indent');
+    await fillDriver(dialog, DRIVER);
+    await control.trackingFault({ path: 'api/prod/consents', delayMs: SLOW });
+    const before = await paths(control);
+    await dialog.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('Please wait...')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expectAlert(page, 'Success', 'Indent confirmed and details saved successfully');
+    expect(await paths(control)).toEqual([
+      ...before,
+      'IndentDetail/saveConsentResp',
+      'IndentDetail/confirmIndent',
+      'api/prod/consents',
+      'api/prod/trips/start',
+    ]);
+    await expectLoginUsable(page);
+  });
+});

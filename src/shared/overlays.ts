@@ -1,7 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular/standalone';
+import {
+  AlertController,
+  BackButtonEvent,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular/standalone';
 import { filter } from 'rxjs';
+
+/** Above Ionic's overlays (100), menus (99) and navigation (0): the one back handler that runs. */
+const WAIT_PRIORITY = 200;
 
 /**
  * The loading indicator and the alerts, for every screen. Loading operations are serialised so
@@ -15,10 +23,20 @@ export class Overlays {
   private current: Promise<HTMLIonLoadingElement | undefined> = Promise.resolve(undefined);
 
   constructor() {
-    // The indicator belongs to the screen that opened it: leaving the screen closes it.
+    // The indicator, dialogs, menus and sheets belong to the screen that opened them: leaving the
+    // screen (the browser's back, for one) closes them, so none is left over the next screen.
     inject(Router)
       .events.pipe(filter((e) => e instanceof NavigationStart))
-      .subscribe(() => void this.dismissLoading());
+      .subscribe(() => {
+        void this.dismissLoading();
+        void this.closeScreenOverlays();
+      });
+    // The phone's back button waits, like every other control, while the indicator is up; Ionic's
+    // indicator takes no back press itself, which would let it through to the screen beneath.
+    document.addEventListener('ionBackButton', (event) => {
+      if (document.querySelector('ion-loading:not(.overlay-hidden)'))
+        (event as BackButtonEvent).detail.register(WAIT_PRIORITY, () => undefined);
+    });
   }
 
   /** A modal "Please wait..." indicator; the user cannot act until it closes. */
@@ -51,6 +69,14 @@ export class Overlays {
   async closeDialog(): Promise<void> {
     await this.dismissLoading();
     await this.modalCtrl.dismiss().catch(() => undefined);
+  }
+
+  /** Alerts stay: a dialog's last word, such as a success, is read and closed by the user. */
+  private async closeScreenOverlays(): Promise<void> {
+    const open = document.querySelectorAll<HTMLIonModalElement | HTMLIonPopoverElement>(
+      ['ion-modal', 'ion-popover', 'ion-action-sheet'].map((tag) => `${tag}:not(.overlay-hidden)`).join(', '),
+    );
+    await Promise.all([...open].map((overlay) => overlay.dismiss().catch(() => false)));
   }
 
   /**
