@@ -4,10 +4,18 @@ import { IonContent } from '@ionic/angular/standalone';
 import { DialogHeaderComponent } from '../../shared/dialog-header.component';
 import { asText } from '../../shared/login-details';
 import { TrackingMode } from '../../shared/tracking/places';
-import { DELIVERY_TRACK } from '../../shared/tracking/tracking-configs';
-import { TrackingDialog } from '../../shared/tracking/tracking-dialog';
+import { TrackingConfig, TrackingDialog } from '../../shared/tracking/tracking-dialog';
 
 /** "Track Shipment": the indent's own status, "Booked" or "InTransit", gives the mode. */
+/** Opened from the delivery home; the indent's own status says the mode. */
+const DELIVERY_TRACK: TrackingConfig = {
+  title: 'Track Shipment',
+  modes: new Map([
+    ['Booked', 'emptyVehicle'],
+    ['InTransit', 'shipment'],
+  ]),
+};
+
 @Component({
   selector: 'page-delivery-home-modal',
   templateUrl: '../../shared/tracking/tracking-dialog.html',

@@ -3,10 +3,18 @@ import { IonContent } from '@ionic/angular/standalone';
 
 import { DialogHeaderComponent } from '../../shared/dialog-header.component';
 import { TrackingMode } from '../../shared/tracking/places';
-import { PICKUP_TRACK } from '../../shared/tracking/tracking-configs';
-import { TrackingDialog } from '../../shared/tracking/tracking-dialog';
+import { TrackingConfig, TrackingDialog } from '../../shared/tracking/tracking-dialog';
 
 /** "Track Indent": the mode comes from the opener, "booked" or "intransit". */
+/** Opened from the pickup and control-tower homes, which say the mode by the card's status. */
+const PICKUP_TRACK: TrackingConfig = {
+  title: 'Track Indent',
+  modes: new Map([
+    ['booked', 'emptyVehicle'],
+    ['intransit', 'shipment'],
+  ]),
+};
+
 @Component({
   selector: 'page-pickup-track',
   templateUrl: '../../shared/tracking/tracking-dialog.html',
