@@ -2,8 +2,18 @@
 // weigh slip in the seeded WEMA papers, with no image library to install.
 
 const DC_CODES: readonly [number, number][] = [
-  [0b00, 2], [0b010, 3], [0b011, 3], [0b100, 3], [0b101, 3], [0b110, 3],
-  [0b1110, 4], [0b11110, 5], [0b111110, 6], [0b1111110, 7], [0b11111110, 8], [0b111111110, 9],
+  [0b00, 2],
+  [0b010, 3],
+  [0b011, 3],
+  [0b100, 3],
+  [0b101, 3],
+  [0b110, 3],
+  [0b1110, 4],
+  [0b11110, 5],
+  [0b111110, 6],
+  [0b1111110, 7],
+  [0b11111110, 8],
+  [0b111111110, 9],
 ];
 
 class BitWriter {
@@ -34,7 +44,11 @@ class BitWriter {
 }
 
 const segment = (marker: number, body: number[]): number[] => [
-  0xff, marker, ((body.length + 2) >> 8) & 0xff, (body.length + 2) & 0xff, ...body,
+  0xff,
+  marker,
+  ((body.length + 2) >> 8) & 0xff,
+  (body.length + 2) & 0xff,
+  ...body,
 ];
 
 /** `blocks[row][col]` is the grey level (0-255) of one 8x8 block. */
@@ -60,15 +74,36 @@ export function encodeBlockJpeg(blocks: number[][]): Buffer {
     }
   }
   const bytes = [
-    0xff, 0xd8,
+    0xff,
+    0xd8,
     ...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00]),
     ...segment(0xdb, [0x00, ...new Array<number>(64).fill(1)]),
     ...segment(0xc0, [0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x01, 0x01, 0x11, 0x00]),
-    ...segment(0xc4, [0x00, 0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0, ...Array.from({ length: 12 }, (_, i) => i)]),
+    ...segment(0xc4, [
+      0x00,
+      0,
+      1,
+      5,
+      1,
+      1,
+      1,
+      1,
+      1,
+      1,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      ...Array.from({ length: 12 }, (_, i) => i),
+    ]),
     ...segment(0xc4, [0x10, 1, ...new Array<number>(15).fill(0), 0x00]),
     ...segment(0xda, [0x01, 0x01, 0x00, 0x00, 0x3f, 0x00]),
     ...bits.finish(),
-    0xff, 0xd9,
+    0xff,
+    0xd9,
   ];
   return Buffer.from(bytes);
 }

@@ -46,13 +46,11 @@ export function installJsonErrors(app: FastifyInstance): void {
       .send({ error: status >= 500 ? 'Internal Server Error' : 'Bad Request', message, statusCode: status });
   });
   app.setNotFoundHandler((request, reply) =>
-    reply
-      .code(404)
-      .send({
-        error: 'Not Found',
-        message: `no route ${request.method} ${request.url.split('?')[0]}`,
-        statusCode: 404,
-      }),
+    reply.code(404).send({
+      error: 'Not Found',
+      message: `no route ${request.method} ${request.url.split('?')[0]}`,
+      statusCode: 404,
+    }),
   );
 }
 
