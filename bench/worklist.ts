@@ -115,27 +115,31 @@ export async function worklistBench(bench: Bench): Promise<void> {
         ['app', app, '/', APP_READY, FAR_APP_CARD, FAR_APP_OPENED],
         ['bare page', bare, '/bench-bare.html', BARE_READY, FAR_BARE_CARD, FAR_BARE_OPENED],
       ] as const) {
-        const { page, cdp } = await slowPage(context);
-        await page.route('**/bench-bare.html', (r) =>
-          r.fulfill({ contentType: 'text/html', body: BARE_PAGE }),
-        );
-        await page.route('**/bench-bare.json', (r) =>
-          r.fulfill({ contentType: 'application/json', body: records }),
-        );
-        await page.goto(url);
-        await timeToFrame(page, ready);
-        await page.locator('ion-loading').waitFor({ state: 'detached' });
-        const frames = await scrollFrames(page, cdp);
-        const open = await timeToOpen(page, far, farOpened);
+        const runs: { scrolled: number; frames: number; p95: number; long: number; open: number }[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          const { page, cdp } = await slowPage(context);
+          await page.route('**/bench-bare.html', (r) =>
+            r.fulfill({ contentType: 'text/html', body: BARE_PAGE }),
+          );
+          await page.route('**/bench-bare.json', (r) =>
+            r.fulfill({ contentType: 'application/json', body: records }),
+          );
+          await page.goto(url);
+          await timeToFrame(page, ready);
+          await page.locator('ion-loading').waitFor({ state: 'detached' });
+          const frames = await scrollFrames(page, cdp);
+          runs.push({ ...frames, open: await timeToOpen(page, far, farOpened) });
+          await page.close();
+        }
+        const mid = (pick: (r: (typeof runs)[number]) => number) => median(runs.map(pick));
         smooth.push([
           `${what}, ${size} indents`,
-          frames.scrolled.toFixed(0),
-          frames.frames,
-          frames.p95.toFixed(1),
-          frames.long,
-          open.toFixed(0),
+          mid((r) => r.scrolled).toFixed(0),
+          mid((r) => r.frames).toFixed(0),
+          mid((r) => r.p95).toFixed(1),
+          mid((r) => r.long).toFixed(0),
+          mid((r) => r.open).toFixed(0),
         ]);
-        await page.close();
       }
     }
   }
@@ -148,7 +152,7 @@ export async function worklistBench(bench: Bench): Promise<void> {
     rows.map((r) => [r.what, median(r.show).toFixed(0), r.open.length ? median(r.open).toFixed(0) : '']),
   );
   printTable(
-    'Scrolling down three screens, twice, then opening the 60th card (ms)',
+    `Scrolling down three screens, twice, then opening the 60th card, median of ${RUNS} runs (ms)`,
     ['', 'scrolled px', 'frames', 'p95 frame', 'frames > 50 ms', 'open 60th card'],
     smooth,
   );

@@ -44,7 +44,7 @@ export async function pullToRefresh(page: Page, whilePulling?: () => Promise<voi
   await page.mouse.down();
   for (let step = 1; step <= 3; step++) await page.mouse.move(x, y + step * 15);
   await whilePulling?.();
-  for (let step = 4; step <= 20; step++) await page.mouse.move(x, y + step * 15);
+  for (let step = 4; step <= 10; step++) await page.mouse.move(x, y + step * 15);
   await page.mouse.up();
 }
 

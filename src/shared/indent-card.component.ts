@@ -99,9 +99,6 @@ import { ActionControl, detailLines, LineSets, statusBand } from './indent-card'
       box-shadow: 0 1px 3px rgba(0, 0, 0, 0.25);
       border-bottom: 2px solid white;
       cursor: pointer;
-      /* Cards off screen are neither laid out nor painted, so opening one stays quick in a long list. */
-      content-visibility: auto;
-      contain-intrinsic-size: auto 74px;
     }
     .card-header {
       display: flex;

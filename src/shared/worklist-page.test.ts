@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, PopoverController } from '@ionic/angular/standalone';
-import { Observable, of, throwError } from 'rxjs';
+import { ModalController, PopoverController, RefresherCustomEvent } from '@ionic/angular/standalone';
+import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { DeliveryHomeModalPage } from '../pages/delivery-home-modal/delivery-home-modal.page';
 import { EditDriverDetailsPage } from '../pages/edit-driver-details/edit-driver-details.page';
@@ -141,6 +141,35 @@ describe('reading a worklist answer', () => {
     expect(page.isGroupShown(0)).toBe(true);
     expect(page.loading()).toBe(false);
     expect(log).toHaveBeenCalled();
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('ends the gesture at once and reloads with the stored values', async () => {
+    const page = make(LspHomePage);
+    await page.ngOnInit();
+    const complete = vi.fn();
+    await page.swipeDownRefresh({ detail: { complete } } as unknown as RefresherCustomEvent);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual([
+      ['getLSPIndentDetails', ['3', '17', 'Pickup']],
+      ['getLSPIndentDetails', ['3', '17', 'Pickup']],
+    ]);
+  });
+
+  it('starts no second load while one is running', async () => {
+    const pending = new Subject<unknown>();
+    answer = () => pending;
+    const page = make(PickupHomePage);
+    const first = page.ngOnInit();
+    await vi.waitFor(() => expect(sent.length).toBe(1));
+    const complete = vi.fn();
+    await page.swipeDownRefresh({ detail: { complete } } as unknown as RefresherCustomEvent);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(sent.length).toBe(1);
+    pending.next([{ indentNo: 'IND/3' }]);
+    await first;
+    expect(page.indentList().map((i) => i.indentNo)).toEqual(['IND/3']);
   });
 });
 

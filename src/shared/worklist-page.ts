@@ -182,6 +182,8 @@ export abstract class WorklistPage implements OnInit {
   /** The loading indicator covers the wait, so the pull gesture ends at once. */
   async swipeDownRefresh(refresher: RefresherCustomEvent): Promise<void> {
     await refresher.detail.complete();
+    // A pull that goes on after its refresh began must not start a second load beside the first.
+    if (this.loading()) return;
     await this.getIndentList(this.userID, this.userType, this.branchID);
   }
 
@@ -204,7 +206,12 @@ export abstract class WorklistPage implements OnInit {
     this.overlayOpen = true;
     try {
       const { SettingsPage } = await import('../pages/settings/settings.page');
-      const popover = await this.popovers.create({ component: SettingsPage, event });
+      // Ionic marks the menu modal; as a named dialog it may be.
+      const popover = await this.popovers.create({
+        component: SettingsPage,
+        event,
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Settings' },
+      });
       await popover.present();
       await popover.onDidDismiss();
     } catch (error) {
