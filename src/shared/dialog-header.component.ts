@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { afterRenderEffect, Component, ElementRef, inject, input, output } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -26,5 +26,15 @@ export class DialogHeaderComponent {
 
   constructor() {
     addIcons({ close });
+    // The modal's dialog element lies in its shadow root and takes no name from what it holds;
+    // the title names it, so that a screen reader announces the dialog by its title.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterRenderEffect(() => {
+      const title = this.title();
+      host
+        .closest('ion-modal')
+        ?.shadowRoot?.querySelector('[role="dialog"]')
+        ?.setAttribute('aria-label', title);
+    });
   }
 }

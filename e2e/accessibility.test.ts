@@ -1,0 +1,231 @@
+import { Locator, Page } from '@playwright/test';
+
+import { expectControlsNamedAndReachable, expectNoSeriousViolation } from './accessibility-helpers';
+import { INDENT_NO, act, oneIndent } from './driver-helpers';
+import { Control, Role, expect, expectNoLoading, login, test } from './fixtures';
+import { openCard } from './homes-helpers';
+import { openRaise } from './raise-helpers';
+import { openTracking } from './track-helpers';
+import {
+  UPLOAD,
+  VIEW,
+  WEMA_INDENT_FILE,
+  jpegOf,
+  oneWemaIndent,
+  openFromCard,
+  storePaper,
+} from './wema-helpers';
+
+const modal = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
+
+interface Screen {
+  readonly name: string;
+  /** Brings the screen or dialog up and returns the part whose controls are checked, if it has any. */
+  readonly open: (page: Page, control: Control, backendURL: string) => Promise<Locator | null>;
+}
+
+/** A home with its one indent's card open. */
+const home = (role: Role, status: string): Screen => ({
+  name: `${role} home with a ${status} card open`,
+  open: async (page, control) => {
+    await oneIndent(control, status);
+    await login(page, role);
+    await openCard(page, INDENT_NO);
+    return page.locator('ion-router-outlet');
+  },
+});
+
+/** A dialog opened from a card's control. */
+const fromCard = (role: Role, status: string, control: string, title: string): Screen => ({
+  name: `${title} (${role})`,
+  open: async (page, c) => {
+    await oneIndent(c, status);
+    await login(page, role);
+    const dialog = await act(page, control, title);
+    await expectNoLoading(page);
+    return dialog;
+  },
+});
+
+const SCREENS: Screen[] = [
+  {
+    name: 'Login',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      return page.locator('ion-router-outlet');
+    },
+  },
+  {
+    name: 'Forgot Password',
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      await expect(modal(page).getByLabel('Enter Usercode')).toBeVisible();
+      return modal(page);
+    },
+  },
+  {
+    name: 'an alert',
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByLabel('Usercode').fill('NOBODY');
+      await page.getByLabel('Password').fill('wrong');
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      return page.getByRole('alertdialog');
+    },
+  },
+  {
+    name: 'the loading indicator',
+    open: async (page, control) => {
+      await control.fault({ path: 'LoginApi/forgotPassword', delayMs: 5_000 });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      await modal(page).getByLabel('Enter Usercode').fill('DEL01');
+      await modal(page).getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('Please wait...')).toBeVisible();
+      return null;
+    },
+  },
+  {
+    name: 'Settings menu',
+    open: async (page) => {
+      await login(page, 'Pickup');
+      await page.getByRole('button', { name: 'More options' }).click();
+      await expect(page.getByText('Change Password')).toBeVisible();
+      return page.locator('ion-popover');
+    },
+  },
+  {
+    name: 'Change Password',
+    open: async (page) => {
+      await login(page, 'Pickup');
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByText('Change Password').click();
+      await expect(modal(page).getByLabel('Old Password')).toBeVisible();
+      return modal(page);
+    },
+  },
+  home('Pickup', 'Booked'),
+  home('LSP', 'Pending'),
+  home('Delivery', 'Delivered'),
+  home('VRQ', 'InTransit'),
+  {
+    name: 'an empty worklist',
+    open: async (page, control) => {
+      await control.setIndents([]);
+      await login(page, 'Pickup');
+      await expect(page.getByText('No indent raised')).toBeVisible();
+      return page.locator('ion-router-outlet');
+    },
+  },
+  {
+    name: 'Raise New Indent',
+    open: async (page, control) => {
+      await control.setIndents([]);
+      await login(page, 'Pickup');
+      await openRaise(page);
+      return modal(page);
+    },
+  },
+  fromCard('Pickup', 'Rejected', 'Place Indent Again', 'Place Indent Again'),
+  fromCard('LSP', 'Pending', 'Confirm', 'Confirm Indent'),
+  fromCard('LSP', 'Pending', 'Reject', 'Reject Indent'),
+  fromCard('LSP', 'Booked', 'Edit driver details', 'Edit Driver Details'),
+  fromCard('Delivery', 'Delivered', 'End Trip', 'End Trip'),
+  {
+    name: 'End Trip date picker',
+    open: async (page, control) => {
+      await oneIndent(control, 'Delivered');
+      await login(page, 'Delivery');
+      const dialog = await act(page, 'End Trip', 'End Trip');
+      await dialog.getByLabel('Unloading Date').click();
+      await expect(page.locator('ion-datetime[presentation="date"]')).toHaveClass(/datetime-ready/);
+      // Its days take one Tab stop and move by the arrow keys (tested below); axe checks the names.
+      return null;
+    },
+  },
+  {
+    name: 'Upload WEMA',
+    open: async (page, control) => {
+      await oneWemaIndent(control);
+      await login(page, 'Pickup');
+      const dialog = await openFromCard(page, UPLOAD);
+      await expectNoLoading(page);
+      return dialog;
+    },
+  },
+  {
+    name: 'Upload WEMA picture choice',
+    open: async (page, control) => {
+      await oneWemaIndent(control);
+      await login(page, 'Pickup');
+      const dialog = await openFromCard(page, UPLOAD);
+      await expectNoLoading(page);
+      await dialog.getByRole('button', { name: 'Browse' }).click();
+      await expect(page.getByRole('button', { name: 'From Gallery' })).toBeVisible();
+      return page.locator('ion-action-sheet');
+    },
+  },
+  {
+    name: 'WEMA Documents with a paper',
+    open: async (page, control, URL) => {
+      await oneWemaIndent(control, 'InTransit');
+      await storePaper(URL, `${WEMA_INDENT_FILE}_1.jpg`, jpegOf(80, 48), 'WB-1');
+      await login(page, 'Pickup');
+      const dialog = await openFromCard(page, VIEW);
+      await expect(dialog.getByRole('img', { name: /^WEMA 1/ })).toBeVisible();
+      await expectNoLoading(page);
+      return dialog;
+    },
+  },
+  ...(['Track Indent', 'Track Shipment'] as const).map((title): Screen => ({
+    name: title,
+    open: async (page, control) => {
+      // The branch follows the empty truck, the delivery point the shipment.
+      await oneIndent(control, title === 'Track Indent' ? 'Booked' : 'InTransit');
+      await login(page, title === 'Track Indent' ? 'Pickup' : 'Delivery');
+      const dialog = await openTracking(page, INDENT_NO, title);
+      await expectNoLoading(page);
+      return dialog;
+    },
+  })),
+];
+
+test('the calendar moves between days by the arrow keys', async ({ page, control }) => {
+  await oneIndent(control, 'Delivered');
+  await login(page, 'Delivery');
+  const dialog = await act(page, 'End Trip', 'End Trip');
+  await dialog.getByLabel('Unloading Date').click();
+  const calendar = page.getByRole('dialog', { name: 'Choose a date' });
+  await expect(page.locator('ion-datetime[presentation="date"]')).toHaveClass(/datetime-ready/);
+  const focusedName = () =>
+    page.evaluate(() => {
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      return active?.getAttribute('aria-label') ?? '';
+    });
+  const isDay = (name: string) => /day, \w+ \d+$/.test(name);
+  for (let step = 0; step < 10 && !isDay(await focusedName()); step++) await page.keyboard.press('Tab');
+  const first = await focusedName();
+  expect(isDay(first), 'the Tab key reaches a day').toBe(true);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(focusedName).not.toBe(first);
+  expect(isDay(await focusedName())).toBe(true);
+  await expect(calendar).toBeVisible();
+});
+
+test.describe('every screen and dialog', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name}: no serious violation; every control named and reached`, async ({
+      page,
+      control,
+      stack,
+    }) => {
+      const scope = await screen.open(page, control, stack.settings.URL);
+      await expectNoSeriousViolation(page);
+      if (scope) await expectControlsNamedAndReachable(page, scope);
+    });
+  }
+});
