@@ -1,0 +1,1176 @@
+import { Locator, Page, test as plainTest } from '@playwright/test';
+
+import { IMAGE_UPLOAD_PATH, REQUESTS } from '../src/providers/auth-service/requests';
+import {
+  ANSWERS,
+  Check,
+  LONG,
+  MARKUP,
+  Outcomes,
+  Row,
+  Screen,
+  WORKLIST,
+  alertSays,
+  answered,
+  closesWithSuccess,
+  expectNoMarkupRun,
+  expectWrapped,
+  faultFor,
+  noAlert,
+  outcomeOf,
+  pairs,
+  plant,
+  settle,
+  watchScripts,
+} from './bad-answers-helpers';
+import { Driver, act, dayOfThisMonth, expectDriver, fillDriver, pickDay, pickTime } from './driver-helpers';
+import {
+  DEMO_PASSWORD,
+  Role,
+  SENTINEL_DRIVER_NUMBER,
+  expect,
+  expectNoLoading,
+  login,
+  logout,
+  test,
+} from './fixtures';
+import { card, cardControls, openCard } from './homes-helpers';
+import {
+  Choices,
+  choose,
+  closeChoices,
+  dialog as raiseDialog,
+  expectShows,
+  fillRaise,
+  offered,
+  openChoices,
+} from './raise-helpers';
+import { START_NOTE, expectRoute, openTracking, routePanel } from './track-helpers';
+import { UPLOAD, VIEW, WEMA_INDENT, jpegOf, oneWemaIndent, openFromCard, pickPicture } from './wema-helpers';
+
+const HOST_ERROR = 'Unable to connect to host server';
+const FETCH_ERROR = 'Unable to fetch details';
+const NOT_ALLOWED = 'This network operator is not allowed for tracking. Please change driver mobile number';
+const RUNNING =
+  'This number is already used in a trip and is in running status. Please change driver mobile number';
+const CONFIRMED = 'Indent confirmed and details saved successfully';
+
+const INDENT_NO = 'PTS/2026/9301';
+/** The indent of the driver and end-trip dialogs; the backend fills in its route and driver. */
+/** Screens that need no indent get an empty worklist behind them, quick to reload. */
+const noIndents = (control: Screen['control']) => control.setIndents([]);
+const seedIndent = (indentStatus: string) => (control: Screen['control']) =>
+  control.setIndents([{ indentNo: INDENT_NO, indentStatus }]);
+
+/** The same check for every kind of answer but the slow one. */
+function allButSlow(failed: Check, slow: Check): Outcomes {
+  return {
+    failed,
+    notAList: failed,
+    emptyList: failed,
+    missing: failed,
+    wrongTypes: failed,
+    long: failed,
+    markup: failed,
+    slow,
+  };
+}
+
+/** Bodies for a request whose answer is one value, 1 for success. */
+const SCALAR_BODIES = {
+  missing: { status: 'Success' },
+  wrongTypes: [1],
+  long: 'A'.repeat(20_000),
+  markup: MARKUP,
+};
+
+function modal(page: Page, title: string): Locator {
+  return page.locator('ion-modal').filter({ has: page.getByText(title, { exact: true }) });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Account
+// ---------------------------------------------------------------------------------------------
+
+const PICK01_ANSWER = {
+  status: 'Success',
+  userID: '101',
+  userCode: 'PICK01',
+  userName: 'Asha Patil',
+  userType: 'Pickup',
+  branchID: '1',
+};
+
+async function typedLogin(page: Page): Promise<void> {
+  await expect(page.getByLabel('Usercode')).toHaveValue('PICK01');
+  await expect(page.getByLabel('Password')).toHaveValue(DEMO_PASSWORD);
+}
+async function emptiedLogin(page: Page): Promise<void> {
+  await expect(page.getByLabel('Usercode')).toHaveValue('');
+  await expect(page.getByLabel('Password')).toHaveValue('');
+}
+/** The answer let the user in; the home greets with `name`, and signing out brings the next try. */
+const letIn =
+  (name: string | RegExp, more?: Check): Check =>
+  async (s) => {
+    await expect(s.page).toHaveURL(/\/pickup-home$/);
+    const welcome = s.page.getByText(/^Welcome, /);
+    await expect(welcome).toHaveText(typeof name === 'string' ? `Welcome, ${name}` : name);
+    await more?.(s);
+    await settle(s.page);
+    await logout(s.page);
+  };
+const notAuthorized: Check = async ({ page }) => {
+  await alertSays(page, 'Warning', 'You are not authorized to use this app');
+  await emptiedLogin(page);
+};
+
+const loginRow: Row = {
+  requests: ['checkUserLogin'],
+  screen: 'login screen',
+  targets: [{ path: 'LoginApi/userLogin' }],
+  bodies: {
+    missing: { status: 'Success', userType: 'Pickup' },
+    wrongTypes: { status: 'Success', userType: ['Pickup'], userName: { first: 'Asha' }, userID: [101] },
+    long: { ...PICK01_ANSWER, userName: LONG },
+    markup: { ...PICK01_ANSWER, userName: MARKUP },
+  },
+  seed: noIndents,
+  async open({ page }) {
+    await page.goto('/');
+  },
+  async send({ page }) {
+    await page.getByLabel('Usercode').fill('PICK01');
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+  },
+  outcomes: {
+    failed: async ({ page }) => {
+      await alertSays(page, 'Error', HOST_ERROR);
+      await typedLogin(page);
+    },
+    notAList: notAuthorized,
+    emptyList: notAuthorized,
+    wrongTypes: notAuthorized,
+    // A record without the user's ids still lets the user in; the worklist then cannot be read.
+    missing: letIn(/^Welcome,\s*$/, async (s) => {
+      await alertSays(s.page, 'Error', FETCH_ERROR);
+      const [sent] = (await s.control.requests(WORKLIST.Pickup)).slice(-1);
+      expect(sent.fields).toEqual([
+        ['userID', ''],
+        ['userType', 'Pickup'],
+        ['branchID', ''],
+      ]);
+    }),
+    long: letIn(/^Welcome, W+$/, async ({ page }) => expectWrapped(page, page.getByText(/^Welcome, /))),
+    markup: letIn(MARKUP),
+    slow: async ({ page }) => {
+      await expect(page).toHaveURL(/\/pickup-home$/);
+      await expect(page.getByText('Welcome, Asha Patil')).toBeVisible();
+    },
+  },
+};
+
+const forgotRow: Row = {
+  requests: ['forgotPassword'],
+  screen: 'forgot-password dialog',
+  targets: [{ path: 'LoginApi/forgotPassword' }],
+  bodies: SCALAR_BODIES,
+  seed: noIndents,
+  async open({ page }) {
+    await page.goto('/');
+    await page.getByText('Forgot Password?').click();
+    await modal(page, 'Forgot Password').getByLabel('Enter Usercode').fill('PICK01');
+  },
+  async send({ page }) {
+    await modal(page, 'Forgot Password').getByRole('button', { name: 'Submit' }).click();
+  },
+  outcomes: allButSlow(
+    async ({ page }) => {
+      await alertSays(page, 'Error', HOST_ERROR);
+      await expect(modal(page, 'Forgot Password').getByLabel('Enter Usercode')).toHaveValue('PICK01');
+    },
+    async ({ page }) => {
+      await alertSays(
+        page,
+        'Success',
+        'Password sent successfully to your registered email-ID. Please login again.',
+      );
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    },
+  ),
+};
+
+const NEW_PASSWORD = 'Fresh#2026';
+const PASSWORD_FIELDS = ['Old Password', 'New Password', 'Confirm New Password'] as const;
+const changeRow: Row = {
+  requests: ['changePassword'],
+  screen: 'change-password dialog',
+  targets: [{ path: 'LoginApi/changePassword' }],
+  bodies: SCALAR_BODIES,
+  seed: noIndents,
+  async open({ page }) {
+    await login(page, 'Pickup');
+    await expectNoLoading(page);
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByText('Change Password').click();
+    const dialog = modal(page, 'Change Password');
+    await dialog.getByLabel('Old Password').fill(DEMO_PASSWORD);
+    await dialog.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD);
+    await dialog.getByLabel('Confirm New Password').fill(NEW_PASSWORD);
+  },
+  async send({ page }) {
+    await modal(page, 'Change Password').getByRole('button', { name: 'Send' }).click();
+  },
+  outcomes: allButSlow(
+    async ({ page }) => {
+      await alertSays(page, 'Error', HOST_ERROR);
+      const dialog = modal(page, 'Change Password');
+      const typed = [DEMO_PASSWORD, NEW_PASSWORD, NEW_PASSWORD];
+      for (const [i, label] of PASSWORD_FIELDS.entries())
+        await expect(dialog.getByLabel(label, { exact: true })).toHaveValue(typed[i]);
+    },
+    async ({ page }) => {
+      await alertSays(page, 'Success', 'Password saved successfully. Please login again.');
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    },
+  ),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Worklists
+// ---------------------------------------------------------------------------------------------
+
+const EMPTY_CARD: Record<Role, string> = {
+  Pickup: 'No indent raised',
+  LSP: 'No indent received',
+  Delivery: 'No indent raised',
+  VRQ: 'No indent raised',
+};
+const WORKLIST_REQUEST: Record<Role, string> = {
+  Pickup: 'getIndentDetails',
+  LSP: 'getLSPIndentDetails',
+  Delivery: 'getIndentDeliveryPage',
+  VRQ: 'getIndentDetailsVRQ',
+};
+
+function worklistRow(role: Role): Row {
+  const noCard = async (page: Page) => expect(page.getByRole('group')).toHaveCount(0);
+  return {
+    requests: [WORKLIST_REQUEST[role]],
+    screen: `${role} home`,
+    targets: [{ path: WORKLIST[role] }],
+    bodies: {
+      missing: [{ indentNo: 'PTS/2026/BARE' }],
+      wrongTypes: [
+        {
+          indentNo: 4711,
+          indentStatus: ['Booked'],
+          indentRaisedDate: { day: 5 },
+          pickUpPointName: ['Baramati'],
+          shipmentWeight: 12.5,
+          remarks: null,
+        },
+        'PTS/2026/TEXT',
+        7,
+        null,
+        [1],
+      ],
+      long: [{ indentNo: 'PTS/2026/LONG', indentStatus: 'Pending', pickUpPointName: LONG }],
+      markup: [{ indentNo: MARKUP, indentStatus: 'Pending', pickUpPointName: MARKUP }],
+    },
+    seed: seedIndent('Pending'),
+    async open({ page }) {
+      await login(page, role);
+      await expect(card(page, INDENT_NO)).toBeVisible();
+    },
+    // Start-up with the stored sign-in loads the worklist.
+    async send({ page }) {
+      await page.reload();
+    },
+    outcomes: {
+      failed: async ({ page }) => {
+        await alertSays(page, 'Error', FETCH_ERROR);
+        await noCard(page);
+        await expect(page.getByText(EMPTY_CARD[role], { exact: true })).toHaveCount(0);
+      },
+      notAList: async ({ page }) => {
+        await expect(page.getByText(EMPTY_CARD[role], { exact: true })).toBeVisible();
+        await noCard(page);
+        await noAlert(page);
+      },
+      emptyList: async ({ page }) => {
+        await expect(page.getByText(EMPTY_CARD[role], { exact: true })).toBeVisible();
+        await noCard(page);
+        await noAlert(page);
+      },
+      missing: async ({ page }) => {
+        const open = await openCard(page, 'PTS/2026/BARE');
+        await expect(open.getByRole('listitem').first()).toHaveText(/^Pickup Location:\s*$/);
+        expect(await cardControls(page, 'PTS/2026/BARE')).toEqual([]);
+        await noAlert(page);
+      },
+      wrongTypes: async ({ page }) => {
+        await expect(page.getByRole('group')).toHaveCount(5);
+        const open = await openCard(page, '4711');
+        await expect(open.getByText('Shipment Weight(Tons): 12.5')).toBeVisible();
+        await expect(page.getByText('Baramati')).toHaveCount(0);
+        await expect(page.getByText(/Booked|\[object|undefined|null/)).toHaveCount(0);
+        expect(await cardControls(page, '4711')).toEqual([]);
+      },
+      long: async ({ page }) => {
+        const open = await openCard(page, 'PTS/2026/LONG');
+        await expectWrapped(page, open.getByRole('listitem').filter({ hasText: 'Pickup Location:' }));
+      },
+      markup: async ({ page }) => {
+        await expect(card(page, MARKUP).getByRole('heading')).toHaveText(MARKUP);
+        const open = await openCard(page, MARKUP);
+        await expect(open.getByRole('listitem').first()).toHaveText(`Pickup Location: ${MARKUP}`);
+      },
+      slow: async ({ page }) => {
+        await expect(card(page, INDENT_NO)).toBeVisible();
+        await expect(page.getByRole('group')).toHaveCount(1);
+      },
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Master-data lists, in the raise dialog
+// ---------------------------------------------------------------------------------------------
+
+/** List bodies carry each text both as name and as code: the product list shows the code. */
+const entry = (typeID: unknown, text: unknown) => ({ typeID, typeName: text, typeCode: text });
+const LIST_BODIES = {
+  missing: [{ typeID: '1' }, { typeName: 'Kept Entry', typeCode: 'Kept Entry' }],
+  wrongTypes: [entry({ id: 1 }, 17), entry('2', ['Pune Branch']), 'Pune Branch', null, 5],
+  long: [entry('1', LONG)],
+  markup: [entry('1', MARKUP)],
+};
+
+async function openRaiseDialog(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Raise new indent' }).click();
+  await expect(raiseDialog(page).getByText('Raise New Indent')).toBeVisible();
+}
+
+/** Closes the raise dialog and waits for the home's reload. */
+async function closeRaise({ page }: Screen): Promise<void> {
+  await raiseDialog(page).getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(raiseDialog(page)).toHaveCount(0);
+  await settle(page);
+}
+
+/** The outcomes of a list shown in one or more choice fields. */
+function listOutcomes(labels: readonly string[], alertOnFailure: boolean, slow: Check): Outcomes {
+  const offers = (texts: string[]) => async (s: Screen) => {
+    await settle(s.page);
+    for (const label of labels) expect(await offered(s.page, label), label).toEqual(texts);
+  };
+  const failed: Check = async (s) => {
+    if (alertOnFailure) await alertSays(s.page, 'Error', FETCH_ERROR);
+    else await noAlert(s.page);
+    await offers([])(s);
+    await expect(raiseDialog(s.page).getByRole('button', { name: 'Send' })).toBeDisabled();
+  };
+  const quietly =
+    (texts: string[], more?: Check): Check =>
+    async (s) => {
+      await noAlert(s.page);
+      await offers(texts)(s);
+      await more?.(s);
+      await noAlert(s.page);
+    };
+  return {
+    failed,
+    notAList: failed,
+    emptyList: quietly([]),
+    missing: quietly(['Kept Entry']),
+    wrongTypes: quietly(['17']),
+    long: quietly([LONG], async ({ page }) => {
+      // The open list shows the long entry within the screen.
+      const options = await openChoices(page, labels[0]);
+      await expectWrapped(page, options.first());
+      await closeChoices(page);
+    }),
+
+    markup: quietly([MARKUP]),
+    slow,
+  };
+}
+
+function branchListRow(role: 'Pickup' | 'VRQ'): Row {
+  const [request, path, branches] =
+    role === 'Pickup'
+      ? ['getBranchList', 'dropDownContent/branchList', ['Aurangabad Branch', 'Pune Branch']]
+      : [
+          'getAllBranchList',
+          'dropDownContent/allBranchList',
+          ['Aurangabad Branch', 'Indore Branch', 'Nagpur Branch', 'Pune Branch'],
+        ];
+  return {
+    requests: [request],
+    screen: `raise dialog of the ${role} home`,
+    targets: [{ path }],
+    bodies: LIST_BODIES,
+    seed: noIndents,
+    async open({ page }) {
+      await login(page, role);
+      await expectNoLoading(page);
+    },
+    send: ({ page }) => openRaiseDialog(page),
+    outcomes: listOutcomes(['Branch'], true, async ({ page }) => {
+      expect(await offered(page, 'Branch')).toEqual(branches);
+    }),
+    ready: closeRaise,
+  };
+}
+
+/** Opens the raise dialog and picks Pune Branch: the five lists of the branch go out at once. */
+async function chooseBranch({ page }: Screen): Promise<void> {
+  await openRaiseDialog(page);
+  await expectNoLoading(page);
+  await choose(page, 'Branch', 'Pune Branch');
+}
+
+function pickUpListRow(role: 'Pickup' | 'VRQ'): Row {
+  const [request, path] =
+    role === 'Pickup'
+      ? ['getPickUpList', 'dropDownContent/pickUpList']
+      : ['getAllPickUpList', 'dropDownContent/allPickUpList'];
+  return {
+    requests: [request],
+    screen: `raise dialog of the ${role} home`,
+    targets: [{ path }],
+    bodies: LIST_BODIES,
+    seed: noIndents,
+    async open({ page }) {
+      await login(page, role);
+      await expectNoLoading(page);
+    },
+    send: chooseBranch,
+    indicator: false,
+    outcomes: listOutcomes(['Pickup Location'], true, async ({ page }) => {
+      expect(await offered(page, 'Pickup Location')).toEqual(
+        expect.arrayContaining(['Baramati Collection Centre', 'Daund Procurement Yard', 'Indapur Mandi']),
+      );
+    }),
+    ready: closeRaise,
+  };
+}
+
+const QUIET_LISTS = [
+  ['getDeliveryPointList', 'dropDownContent/deliveryPointList', 'Drier Location'],
+  ['getVehicleList', 'dropDownContent/vehicleList', 'Vehicle Type'],
+  ['getLSPList', 'dropDownContent/lspList', 'Transporter'],
+  ['getproductTypeList', 'dropDownContent/productTypeList', 'Product Type'],
+] as const;
+
+/** The four lists whose failure is only logged, all answered alike at once. */
+const quietListsRow: Row = {
+  requests: QUIET_LISTS.map(([request]) => request),
+  screen: 'raise dialog of the Pickup home',
+  targets: QUIET_LISTS.map(([, path]) => ({ path })),
+  bodies: LIST_BODIES,
+  seed: noIndents,
+  async open({ page }) {
+    await login(page, 'Pickup');
+    await expectNoLoading(page);
+  },
+  send: chooseBranch,
+  indicator: false,
+  outcomes: listOutcomes(
+    QUIET_LISTS.map(([, , label]) => label),
+    false,
+    async ({ page }) => {
+      expect(await offered(page, 'Drier Location')).toEqual(['Ahmednagar Drier Plant', 'Satara Drier Unit']);
+      for (const label of ['Vehicle Type', 'Transporter', 'Product Type'])
+        expect((await offered(page, label)).length, label).toBeGreaterThan(0);
+    },
+  ),
+  ready: closeRaise,
+};
+
+// ---------------------------------------------------------------------------------------------
+// Raising and placing again
+// ---------------------------------------------------------------------------------------------
+
+const AURANGABAD: Choices = {
+  branch: 'Aurangabad Branch',
+  pickUp: 'Jalna Mandi Yard',
+  drier: 'Beed Drier Plant',
+  vehicle: 'Tata 407 (2.5 T)',
+  transporter: 'Sahyadri Roadlines',
+  product: 'CHANA',
+};
+
+const raiseRow: Row = {
+  requests: ['raiseNewIndent'],
+  screen: 'raise dialog',
+  targets: [{ path: 'IndentDetail/raiseIndent' }],
+  bodies: SCALAR_BODIES,
+  seed: noIndents,
+  async open({ page }) {
+    await login(page, 'Pickup');
+    await expectNoLoading(page);
+    await openRaiseDialog(page);
+    await expectNoLoading(page);
+    await fillRaise(page, AURANGABAD, '9822001101', 'Second shift');
+  },
+  async send({ page }) {
+    await raiseDialog(page).getByRole('button', { name: 'Send' }).click();
+  },
+  outcomes: allButSlow(
+    async ({ page }) => {
+      await alertSays(page, 'Error', HOST_ERROR);
+      await expectShows(page, 'Branch', AURANGABAD.branch);
+      await expectShows(page, 'Pickup Location', AURANGABAD.pickUp);
+      await expectShows(page, 'Drier Location', AURANGABAD.drier);
+      await expectShows(page, 'Vehicle Type', AURANGABAD.vehicle);
+      await expectShows(page, 'Transporter', AURANGABAD.transporter);
+      await expectShows(page, 'Product Type', AURANGABAD.product);
+      await expect(raiseDialog(page).getByLabel('Field Supervisor Number')).toHaveValue('9822001101');
+      await expect(raiseDialog(page).getByLabel('Remarks')).toHaveValue('Second shift');
+    },
+    (s) => closesWithSuccess(s, 'Pickup', raiseDialog(s.page), 'New indent raised successfully'),
+  ),
+};
+
+const REJECTED = {
+  indentNo: 'PTS/2026/0701',
+  indentStatus: 'Rejected',
+  branchID: '2',
+  branchName: 'Aurangabad Branch',
+  pickUpPointName: 'Vaijapur Collection Centre',
+  deliveryLocationName: 'Parbhani Drier Unit',
+  vehicleName: 'Eicher 14 ft (7 T)',
+  lspName: 'Sahyadri Roadlines',
+  productType: 'TUR',
+};
+
+const placeAgainRow: Row = {
+  requests: ['raiseRejectIndent'],
+  screen: 'place-again dialog of the control tower',
+  targets: [{ path: 'IndentDetail/rejectRaiseIndent' }],
+  bodies: SCALAR_BODIES,
+  seed: (control) => control.setIndents([REJECTED]),
+  async open({ page }) {
+    await login(page, 'VRQ');
+    const open = await openCard(page, REJECTED.indentNo);
+    await open.getByRole('button', { name: 'Place Indent Again', exact: true }).click();
+    await expect(raiseDialog(page).getByText('Place Indent Again')).toBeVisible();
+    await expectNoLoading(page);
+    await raiseDialog(page).getByLabel('Field Supervisor Number').fill('9822001101');
+    await raiseDialog(page).getByLabel('Remarks').fill('Truck after harvest');
+  },
+  async send({ page }) {
+    await raiseDialog(page).getByRole('button', { name: 'Send' }).click();
+  },
+  outcomes: allButSlow(
+    async ({ page }) => {
+      await alertSays(page, 'Error', HOST_ERROR);
+      await expectShows(page, 'Branch', REJECTED.branchName);
+      await expectShows(page, 'Pickup Point', REJECTED.pickUpPointName);
+      await expectShows(page, 'Product Type', REJECTED.productType);
+      await expect(raiseDialog(page).getByLabel('Field Supervisor Number')).toHaveValue('9822001101');
+      await expect(raiseDialog(page).getByLabel('Remarks')).toHaveValue('Truck after harvest');
+    },
+    (s) => closesWithSuccess(s, 'VRQ', raiseDialog(s.page), 'Indent raised successfully'),
+  ),
+};
+
+// ---------------------------------------------------------------------------------------------
+// The driver assignment chain, rejecting, ending a trip
+// ---------------------------------------------------------------------------------------------
+
+const DRIVER: Driver = {
+  name: 'Sunil Pawar',
+  number: SENTINEL_DRIVER_NUMBER,
+  vehicle: 'MH42 K 7781',
+  remarks: 'call at gate',
+};
+const CONSENTS = { path: 'api/prod/consents', tracking: true };
+const SAVE_CONSENT = { path: 'IndentDetail/saveConsentResp' };
+const TRIP_START = { path: 'api/prod/trips/start', tracking: true };
+const CONFIRM = { path: 'IndentDetail/confirmIndent' };
+
+/** A driver dialog opened from a card, filled with the driver; its title tells confirm from edit. */
+function driverDialog(role: Role, status: 'Pending' | 'Booked') {
+  const [control, title] =
+    status === 'Pending' ? ['Confirm', 'Confirm Indent'] : ['Edit driver details', 'Edit Driver Details'];
+  const dialog = (page: Page) => modal(page, title);
+  return {
+    dialog,
+    seed: seedIndent(status),
+    async open({ page }: Screen) {
+      await login(page, role);
+      const opened = await act(page, control, title, INDENT_NO);
+      await fillDriver(opened, DRIVER);
+    },
+    async send({ page }: Screen) {
+      await dialog(page).getByRole('button', { name: 'Send' }).click();
+    },
+    /** The chain ended in an alert, the dialog is open with what was typed. */
+    stopped:
+      (text: string, more?: Check): Check =>
+      async (s) => {
+        await alertSays(s.page, 'Error', text);
+        await expectDriver(dialog(s.page), DRIVER);
+        await more?.(s);
+      },
+    confirmed: (s: Screen) => closesWithSuccess(s, role, dialog(s.page), CONFIRMED),
+  };
+}
+
+/** The JSON answers that a step of the chain takes as done without reading them. */
+const NOT_READ: readonly string[] = ANSWERS.filter(
+  (a) =>
+    ![
+      'a 200 that is not JSON',
+      'an error status with a JSON body',
+      'an empty body',
+      'a dropped connection',
+      'a slow answer',
+    ].includes(a),
+);
+
+function consentRow(): Row {
+  const d = driverDialog('LSP', 'Pending');
+  const nothingRecorded: Check = async (s) => expect(await s.since(SAVE_CONSENT)).toBe(0);
+  const refused = d.stopped(NOT_ALLOWED, nothingRecorded);
+  return {
+    requests: ['sendConsentSMS'],
+    screen: 'confirm dialog of the LSP home',
+    targets: [CONSENTS],
+    bodies: {
+      missing: [{ tel: SENTINEL_DRIVER_NUMBER, status: 'success' }],
+      wrongTypes: [{ status: 'success', result: { operator: ['Airtel'], consent: 7 } }],
+      long: [{ status: 'success', result: { operator: LONG, consent: 'allowed' } }],
+      markup: [{ status: 'success', result: { operator: MARKUP, consent: MARKUP } }],
+    },
+    seed: d.seed,
+    open: d.open,
+    send: d.send,
+    outcomes: {
+      failed: d.stopped(HOST_ERROR, nothingRecorded),
+      notAList: refused,
+      emptyList: refused,
+      missing: refused,
+      wrongTypes: refused,
+      long: refused,
+      markup: refused,
+      slow: d.confirmed,
+    },
+  };
+}
+
+/**
+ * A step whose answer is not read: a JSON answer lets the chain go on to the confirmation, which
+ * is made to answer 0 so that the dialog stays open for the next try.
+ */
+function unreadStepRow(
+  request: string,
+  target: { path: string; tracking?: boolean },
+  failure: string,
+  d: ReturnType<typeof driverDialog>,
+  screen: string,
+): Row {
+  const wentOn = d.stopped(HOST_ERROR, async (s) => expect(await s.since(CONFIRM)).toBe(1));
+  return {
+    requests: [request],
+    screen,
+    targets: [target],
+    bodies: {
+      missing: { status: 'success' },
+      wrongTypes: [{ status: 7, result: 'started' }],
+      long: { status: LONG, result: { tripId: LONG } },
+      markup: { status: MARKUP, message: MARKUP },
+    },
+    seed: d.seed,
+    open: d.open,
+    send: d.send,
+    alongside: (answer) =>
+      NOT_READ.includes(answer) ? [{ target: CONFIRM, fault: { status: 200, body: '0', times: 1 } }] : [],
+    outcomes: {
+      failed: d.stopped(failure, async (s) => expect(await s.since(CONFIRM)).toBe(0)),
+      notAList: wentOn,
+      emptyList: wentOn,
+      missing: wentOn,
+      wrongTypes: wentOn,
+      long: wentOn,
+      markup: wentOn,
+      slow: d.confirmed,
+    },
+  };
+}
+
+function confirmRow(): Row {
+  const d = driverDialog('VRQ', 'Pending');
+  return {
+    requests: ['confirmIndentLSP'],
+    screen: 'confirm dialog of the control tower',
+    targets: [CONFIRM],
+    bodies: SCALAR_BODIES,
+    seed: d.seed,
+    open: d.open,
+    send: d.send,
+    outcomes: allButSlow(d.stopped(HOST_ERROR), d.confirmed),
+  };
+}
+
+const rejectRow: Row = {
+  requests: ['rejectIndentLSP'],
+  screen: 'reject dialog of the LSP home',
+  targets: [{ path: 'IndentDetail/rejectIndent' }],
+  bodies: SCALAR_BODIES,
+  seed: seedIndent('Pending'),
+  async open({ page }) {
+    await login(page, 'LSP');
+    const dialog = await act(page, 'Reject', 'Reject Indent', INDENT_NO);
+    await dialog.getByLabel('Remarks').fill('No truck free this week');
+  },
+  async send({ page }) {
+    await modal(page, 'Reject Indent').getByRole('button', { name: 'Send' }).click();
+  },
+  outcomes: allButSlow(
+    async ({ page }) => {
+      await alertSays(page, 'Error', HOST_ERROR);
+      await expect(modal(page, 'Reject Indent').getByLabel('Remarks')).toHaveValue('No truck free this week');
+    },
+    (s) => closesWithSuccess(s, 'LSP', modal(s.page, 'Reject Indent'), 'Indent rejected successfully'),
+  ),
+};
+
+const FIFTH = dayOfThisMonth(5);
+const endTripRow: Row = {
+  requests: ['endTrip'],
+  screen: 'end-trip dialog of the delivery home',
+  targets: [{ path: 'IndentDetail/endTrip' }],
+  bodies: SCALAR_BODIES,
+  seed: seedIndent('Delivered'),
+  async open({ page }) {
+    await login(page, 'Delivery');
+    const dialog = await act(page, 'End Trip', 'End Trip', INDENT_NO);
+    await dialog.getByLabel('Unloading Date').click();
+    await pickDay(page, FIFTH.name);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await dialog.getByLabel('Unloading Time').click();
+    await pickTime(page, '16', '45');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(dialog.getByLabel('Unloading Time')).toHaveValue('16:45');
+  },
+  async send({ page }) {
+    await modal(page, 'End Trip').getByRole('button', { name: 'Send' }).click();
+  },
+  outcomes: allButSlow(
+    async ({ page }) => {
+      await alertSays(page, 'Error', HOST_ERROR);
+      await expect(modal(page, 'End Trip').getByLabel('Unloading Date')).toHaveValue(FIFTH.date);
+      await expect(modal(page, 'End Trip').getByLabel('Unloading Time')).toHaveValue('16:45');
+    },
+    (s) => closesWithSuccess(s, 'Delivery', modal(s.page, 'End Trip'), 'Trip ended successfully'),
+  ),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Weighment papers
+// ---------------------------------------------------------------------------------------------
+
+const SLIP = { name: 'slip.jpg', mimeType: 'image/jpeg', buffer: jpegOf(320, 200) };
+const RECORD = { path: 'IndentDetail/uploadWEMA' };
+const PICTURE = { path: IMAGE_UPLOAD_PATH };
+const TOTAL_WEIGHT = 'Total Shipment Weight(Tons)';
+
+const uploadDialog = (page: Page) => modal(page, 'Upload WEMA');
+
+async function openAndFillUpload(page: Page): Promise<void> {
+  const dialog = await openFromCard(page, UPLOAD);
+  await expectNoLoading(page);
+  await dialog.getByLabel('WEMA Number').fill('WB-7781');
+  await dialog.getByLabel('Shipment Weight(Tons)').fill('12.5');
+  await pickPicture(page, dialog, 'From Gallery', SLIP);
+}
+
+/** The send failed: the form and the picture are still there. */
+const uploadKept =
+  (recorded: boolean): Check =>
+  async (s) => {
+    await alertSays(s.page, 'Error', HOST_ERROR);
+    const dialog = uploadDialog(s.page);
+    await expect(dialog.getByLabel('WEMA Number')).toHaveValue('WB-7781');
+    await expect(dialog.getByLabel('Shipment Weight(Tons)')).toHaveValue('12.5');
+    await expect(dialog.getByRole('img', { name: 'WEMA picture' })).toBeVisible();
+    // A dropped record request is sent twice: the browser tries once more.
+    if (recorded) expect(await s.since(RECORD)).toBeGreaterThan(0);
+    else expect(await s.since(RECORD)).toBe(0);
+  };
+
+/** The picture's upload reads no answer body: any success status lets the paper be recorded. */
+function pictureRow(): Row {
+  const taken = uploadKept(true);
+  return {
+    requests: ['uploadCameraImage/uploadImage'],
+    screen: 'upload dialog of the Pickup home',
+    targets: [PICTURE],
+    bodies: SCALAR_BODIES,
+    seed: (control) => oneWemaIndent(control, 'Booked'),
+    async open({ page }) {
+      await login(page, 'Pickup');
+      await openAndFillUpload(page);
+    },
+    async send({ page }) {
+      await uploadDialog(page).getByRole('button', { name: 'Send' }).click();
+    },
+    // The record request is made to fail after an accepted picture, so that the dialog stays open.
+    alongside: (answer) =>
+      ['an error status with a JSON body', 'a dropped connection', 'a slow answer'].includes(answer)
+        ? []
+        : [{ target: RECORD, fault: { status: 500, body: '{}', times: 1 } }],
+    outcomes: {
+      failed: uploadKept(false),
+      notAList: taken,
+      emptyList: taken,
+      missing: taken,
+      wrongTypes: taken,
+      long: taken,
+      markup: taken,
+      slow: (s) => closesWithSuccess(s, 'Pickup', uploadDialog(s.page), 'WEMA uploaded successfully'),
+    },
+    overrides: { 'a 200 that is not JSON': taken, 'an empty body': taken },
+  };
+}
+
+/** The record request's answer is not read: any JSON answer counts as recorded, and the dialog closes. */
+function recordRow(): Row {
+  const recorded: Check = async (s) => {
+    await closesWithSuccess(s, 'VRQ', uploadDialog(s.page), 'WEMA uploaded successfully');
+  };
+  return {
+    requests: ['uploadWEMA'],
+    screen: 'upload dialog of the control tower',
+    targets: [RECORD],
+    bodies: SCALAR_BODIES,
+    seed: (control) => oneWemaIndent(control, 'Booked'),
+    async open({ page }) {
+      await login(page, 'VRQ');
+      await openAndFillUpload(page);
+    },
+    async send({ page }) {
+      await uploadDialog(page).getByRole('button', { name: 'Send' }).click();
+    },
+    outcomes: {
+      failed: uploadKept(true),
+      notAList: recorded,
+      emptyList: recorded,
+      missing: recorded,
+      wrongTypes: recorded,
+      long: recorded,
+      markup: recorded,
+      slow: recorded,
+    },
+    async ready({ page }) {
+      if ((await uploadDialog(page).count()) === 0) await openAndFillUpload(page);
+    },
+  };
+}
+
+function weightRow(): Row {
+  const total = (page: Page) =>
+    uploadDialog(page)
+      .locator('ion-item')
+      .filter({ has: page.getByRole('heading', { name: TOTAL_WEIGHT }) })
+      .locator('p');
+  const shows =
+    (text: string): Check =>
+    async ({ page }) => {
+      await expect(uploadDialog(page).getByRole('heading', { name: TOTAL_WEIGHT })).toBeVisible();
+      await expect(total(page)).toHaveText(text);
+      await noAlert(page);
+    };
+  return {
+    requests: ['getShipmentWeight'],
+    screen: 'upload dialog of the Pickup home',
+    targets: [{ path: 'IndentDetail/getShipmentWeight' }],
+    bodies: { missing: { weight: 12.5 }, wrongTypes: [12.5], long: LONG, markup: MARKUP },
+    seed: (control) => oneWemaIndent(control, 'Booked'),
+    async open({ page }) {
+      await login(page, 'Pickup');
+    },
+    async send({ page }) {
+      await openFromCard(page, UPLOAD);
+    },
+    outcomes: {
+      failed: shows(''),
+      notAList: shows(''),
+      emptyList: shows(''),
+      missing: shows(''),
+      wrongTypes: shows(''),
+      long: async ({ page }) => {
+        await expectWrapped(page, total(page));
+        await noAlert(page);
+      },
+      markup: shows(MARKUP),
+      slow: shows('0'),
+    },
+    overrides: {
+      'a bare number': shows('0'),
+      'a bare text': shows('Service temporarily unavailable'),
+    },
+    async ready({ page }) {
+      await uploadDialog(page).getByRole('button', { name: 'Close' }).click();
+      await expect(uploadDialog(page)).toHaveCount(0);
+      await settle(page);
+    },
+  };
+}
+
+function viewRow(): Row {
+  const dialog = (page: Page) => modal(page, 'WEMA Documents');
+  const papers = (page: Page) => dialog(page).getByRole('img', { name: /^WEMA \d+/ });
+  const placeholders =
+    (count: number): Check =>
+    async ({ page }) => {
+      await expect(papers(page)).toHaveCount(count);
+      await expect(dialog(page).getByText('Picture not available')).toHaveCount(count);
+      await noAlert(page);
+    };
+  const failed: Check = async ({ page }) => {
+    await alertSays(page, 'Error', HOST_ERROR);
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).getByRole('img')).toHaveCount(0);
+  };
+  const none: Check = async ({ page }) => {
+    await alertSays(page, 'Error', 'No WEMA uploaded');
+    await expect(dialog(page)).toHaveCount(0);
+  };
+  return {
+    requests: ['viewWEMA'],
+    screen: 'WEMA documents of the delivery home',
+    targets: [{ path: 'IndentDetail/viewWEMA' }],
+    bodies: (stack) => ({
+      missing: [{ status: 'ok' }, {}],
+      wrongTypes: [
+        { wemaFileName: 17 },
+        { wemaFileName: ['http://127.0.0.1/a.jpg'] },
+        'http://127.0.0.1/b.jpg',
+      ],
+      // An address at the backend that holds no picture: the app loads nothing from elsewhere.
+      long: [{ wemaFileName: `${stack.backendURL}/uploads/${'a'.repeat(20_000)}.jpg` }],
+      markup: [{ wemaFileName: MARKUP }],
+    }),
+    seed: (control) => oneWemaIndent(control, 'InTransit'),
+    async open({ page }) {
+      await login(page, 'Delivery');
+    },
+    async send({ page }) {
+      const open = await openCard(page, WEMA_INDENT);
+      await open.getByRole('button', { name: VIEW.control, exact: true }).click();
+    },
+    outcomes: {
+      failed,
+      notAList: failed,
+      emptyList: none,
+      missing: placeholders(2),
+      wrongTypes: placeholders(3),
+      // An address that cannot be loaded gives way to the placeholder.
+      long: placeholders(1),
+      markup: placeholders(1),
+      // The indent has no paper yet.
+      slow: none,
+    },
+    async ready({ page }) {
+      if ((await dialog(page).count()) > 0) {
+        await dialog(page).getByRole('button', { name: 'Close' }).click();
+        await expect(dialog(page)).toHaveCount(0);
+      }
+      await settle(page);
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tracking
+// ---------------------------------------------------------------------------------------------
+
+function trackingRow(mode: 'shipment' | 'emptyVehicle'): Row {
+  const shipment = mode === 'shipment';
+  const [role, title, indentNo, status, path, request]: [Role, string, string, string, string, string] =
+    shipment
+      ? [
+          'Pickup',
+          'Track Indent',
+          'PTS/2026/7002',
+          'InTransit',
+          'IndentDetail/trackShipment',
+          'trackShipment',
+        ]
+      : [
+          'Delivery',
+          'Track Shipment',
+          'PTS/2026/7001',
+          'Booked',
+          'IndentDetail/trackEmptyVeh',
+          'trackEmptyVehicle',
+        ];
+  const dialog = (page: Page) => modal(page, title);
+  const onStartView =
+    (alertTitle: string, text: string): Check =>
+    async ({ page }) => {
+      await alertSays(page, alertTitle, text);
+      await expect(routePanel(dialog(page))).toHaveText(START_NOTE);
+    };
+  const failed = onStartView('Error', HOST_ERROR);
+  const noRoute = onStartView('Warning', 'No tracking details available');
+  /** A first record and, for a booked truck, a second one holding the stop. */
+  const answer = (first: Record<string, unknown>, stop: unknown) =>
+    shipment ? [{ ...first, trackCity: stop }] : [first, { originCity: stop }];
+  return {
+    requests: [request],
+    screen: `tracking dialog of the ${role} home`,
+    targets: [{ path }],
+    bodies: {
+      missing: [{ status: 'ok' }],
+      wrongTypes: answer({ originCity: 7, destiCity: ['Ahmednagar'] }, { town: 'Daund' }),
+      long: answer({ originCity: LONG, destiCity: 'Ahmednagar' }, 'Daund'),
+      markup: answer({ originCity: MARKUP, destiCity: 'Ahmednagar' }, MARKUP),
+    },
+    seed: (control) =>
+      control.setIndents([
+        { indentNo, indentStatus: status, deliveryLocationName: 'Ahmednagar Drier Plant' },
+      ]),
+    async open({ page }) {
+      await login(page, role);
+    },
+    send: async ({ page }) => void (await openTracking(page, indentNo, title)),
+    outcomes: {
+      failed,
+      notAList: failed,
+      emptyList: onStartView('Error', 'No tracking details available'),
+      missing: noRoute,
+      wrongTypes: noRoute,
+      long: async ({ page }) => {
+        await expect(routePanel(dialog(page)).getByRole('listitem')).toHaveCount(3);
+        await expectWrapped(page, routePanel(dialog(page)).getByRole('listitem').first());
+        await noAlert(page);
+      },
+      markup: async ({ page }) => {
+        await expectRoute(dialog(page), [`From ${MARKUP}`, `Stop 1 ${MARKUP}`, 'To Ahmednagar']);
+        await noAlert(page);
+      },
+      slow: async ({ page }) => {
+        const route = shipment
+          ? ['From Baramati', 'Stop 1 Baramati', 'To Ahmednagar']
+          : ['From Baramati', 'To Ahmednagar'];
+        await expectRoute(dialog(page), route);
+        await noAlert(page);
+      },
+    },
+    async ready({ page }) {
+      await dialog(page).getByRole('button', { name: 'Close' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      await settle(page);
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const ROWS: Row[] = [
+  loginRow,
+  forgotRow,
+  changeRow,
+  worklistRow('Pickup'),
+  worklistRow('LSP'),
+  worklistRow('Delivery'),
+  worklistRow('VRQ'),
+  branchListRow('Pickup'),
+  branchListRow('VRQ'),
+  pickUpListRow('Pickup'),
+  pickUpListRow('VRQ'),
+  quietListsRow,
+  raiseRow,
+  placeAgainRow,
+  consentRow(),
+  unreadStepRow(
+    'saveConsentResp',
+    SAVE_CONSENT,
+    HOST_ERROR,
+    driverDialog('LSP', 'Pending'),
+    'confirm dialog of the LSP home',
+  ),
+  unreadStepRow(
+    'tripStartAPI',
+    TRIP_START,
+    RUNNING,
+    driverDialog('LSP', 'Booked'),
+    'edit-driver dialog of the LSP home',
+  ),
+  confirmRow(),
+  rejectRow,
+  endTripRow,
+  pictureRow(),
+  recordRow(),
+  weightRow(),
+  viewRow(),
+  trackingRow('shipment'),
+  trackingRow('emptyVehicle'),
+];
+
+plainTest('every request of the app has a row of bad answers', () => {
+  const covered = ROWS.flatMap((row) => row.requests);
+  expect([...covered].sort()).toEqual([...Object.keys(REQUESTS), IMAGE_UPLOAD_PATH].sort());
+  plainTest.info().annotations.push({
+    type: 'bad answers',
+    description: `${ANSWERS.length} answers on ${covered.length} requests: ${pairs(ROWS)} pairs`,
+  });
+});
+
+test.describe('bad answers never break a screen', () => {
+  for (const row of ROWS) {
+    test(`${row.requests.join(', ')} on the ${row.screen}`, async ({ page, control, stack }) => {
+      test.setTimeout(120_000);
+      const opened = watchScripts(page);
+      let marks = { backend: 0, tracking: 0 };
+      const screen: Screen = {
+        page,
+        control,
+        stack,
+        async since(target) {
+          const log = target.tracking ? await control.trackingRequests() : await control.requests();
+          return log
+            .slice(target.tracking ? marks.tracking : marks.backend)
+            .filter((r) => r.path === target.path).length;
+        },
+      };
+      await row.seed?.(control);
+      await row.open(screen);
+      for (const answer of ANSWERS) {
+        await test.step(answer, async () => {
+          marks = {
+            backend: (await control.requests()).length,
+            tracking: (await control.trackingRequests()).length,
+          };
+          const fault = faultFor(answer, typeof row.bodies === 'function' ? row.bodies(stack) : row.bodies);
+          for (const target of row.targets) await plant(control, target, fault);
+          for (const extra of row.alongside?.(answer) ?? []) await plant(control, extra.target, extra.fault);
+          const arrived = answered(page, row.targets);
+          await row.send(screen);
+          if (answer === 'a slow answer' && row.indicator !== false)
+            await expect(page.getByText('Please wait...')).toBeVisible();
+          await arrived;
+          await (row.overrides?.[answer] ?? outcomeOf(row.outcomes, answer))(screen);
+          await settle(page);
+          for (const target of row.targets)
+            expect(await screen.since(target), `${target.path} was not sent`).toBeGreaterThan(0);
+          await expectNoMarkupRun(page, opened);
+          if (answer === 'a dropped connection') {
+            // Only a reset lifts a fault planted for every try.
+            await control.reset();
+            await row.seed?.(control);
+            marks = { backend: 0, tracking: 0 };
+          }
+          await row.ready?.(screen);
+        });
+      }
+    });
+  }
+});
