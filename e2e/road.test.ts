@@ -19,8 +19,11 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-function indentNumbers(page: Page): Promise<string[]> {
-  return page.getByRole('heading', { level: 2 }).allInnerTexts();
+/** The worklist shows the newest indent first. */
+async function newestIndent(page: Page): Promise<string> {
+  const first = page.getByRole('heading', { level: 2 }).first();
+  await expect(first).toBeVisible();
+  return first.innerText();
 }
 
 /** The dialog on top, found by its title. */
@@ -57,7 +60,7 @@ test('the road of one indent, from raising to the end of its trip', async ({ pag
   // 1. A branch user raises an indent.
   await login(page, 'Pickup');
   await shot(page, 'pickup-home');
-  const before = await indentNumbers(page);
+  const before = await newestIndent(page);
   await page.getByRole('button', { name: 'Raise new indent' }).click();
   await expect(dialog(page).getByText('Raise New Indent')).toBeVisible();
   await choose(page, 'Branch', 'Pune Branch');
@@ -71,8 +74,8 @@ test('the road of one indent, from raising to the end of its trip', async ({ pag
   await shot(page, 'raise-indent');
   await dialog(page).getByRole('button', { name: 'Send' }).click();
   await closingAlert(page, 'Success', 'New indent raised successfully');
-  await expect.poll(async () => (await indentNumbers(page)).length).toBe(before.length + 1);
-  const indentNo = (await indentNumbers(page)).find((n) => !before.includes(n))!;
+  await expect.poll(() => newestIndent(page)).not.toBe(before);
+  const indentNo = await newestIndent(page);
   await expectStatus(page, indentNo, 'Pending');
   await controlTowerSees(page, indentNo, 'Pending');
   await shot(page, 'control-tower-home');
