@@ -165,6 +165,14 @@ export interface Row {
   ready?(s: Screen): Promise<void>;
   /** False where the screen stays usable while the request runs, without the loading indicator. */
   indicator?: boolean;
+  /** The answers this row tries, when not all of them. */
+  answers?: readonly Answer[];
+}
+
+/** A long row as two tests, each with half of the answers, so that they can run side by side. */
+export function halves(row: Row): Row[] {
+  const middle = Math.ceil(ANSWERS.length / 2);
+  return [ANSWERS.slice(0, middle), ANSWERS.slice(middle)].map((answers) => ({ ...row, answers }));
 }
 
 /** Resolves once every target's request has been answered or has failed in the page. */
@@ -242,6 +250,15 @@ export async function noAlert(page: Page): Promise<void> {
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
 
+/**
+ * A form field by its label. Ionic briefly clones a focused input (disabled, out of the way) while
+ * it scrolls it into view; the field is the one that can be typed in.
+ */
+export function field(scope: Page | Locator, label: string): Locator {
+  const page = 'page' in scope ? scope.page() : scope;
+  return scope.getByLabel(label, { exact: true }).and(page.locator(':enabled'));
+}
+
 /** The worklist request of each home. */
 export const WORKLIST: Record<Role, string> = {
   Pickup: 'IndentDetail/getIndentDetails',
@@ -263,5 +280,5 @@ export async function closesWithSuccess(s: Screen, role: Role, dialog: Locator, 
 
 /** Every request that a row answers, counted once per bad answer. */
 export function pairs(rows: readonly Row[]): number {
-  return rows.reduce((n, row) => n + row.requests.length * ANSWERS.length, 0);
+  return rows.reduce((n, row) => n + row.requests.length * (row.answers ?? ANSWERS).length, 0);
 }

@@ -16,6 +16,8 @@ import {
   expectNoMarkupRun,
   expectWrapped,
   faultFor,
+  field,
+  halves,
   noAlert,
   outcomeOf,
   pairs,
@@ -102,12 +104,12 @@ const PICK01_ANSWER = {
 };
 
 async function typedLogin(page: Page): Promise<void> {
-  await expect(page.getByLabel('Usercode')).toHaveValue('PICK01');
-  await expect(page.getByLabel('Password')).toHaveValue(DEMO_PASSWORD);
+  await expect(field(page, 'Usercode')).toHaveValue('PICK01');
+  await expect(field(page, 'Password')).toHaveValue(DEMO_PASSWORD);
 }
 async function emptiedLogin(page: Page): Promise<void> {
-  await expect(page.getByLabel('Usercode')).toHaveValue('');
-  await expect(page.getByLabel('Password')).toHaveValue('');
+  await expect(field(page, 'Usercode')).toHaveValue('');
+  await expect(field(page, 'Password')).toHaveValue('');
 }
 /** The answer let the user in; the home greets with `name`, and signing out brings the next try. */
 const letIn =
@@ -188,7 +190,7 @@ const forgotRow: Row = {
   outcomes: allButSlow(
     async ({ page }) => {
       await alertSays(page, 'Error', HOST_ERROR);
-      await expect(modal(page, 'Forgot Password').getByLabel('Enter Usercode')).toHaveValue('PICK01');
+      await expect(field(modal(page, 'Forgot Password'), 'Enter Usercode')).toHaveValue('PICK01');
     },
     async ({ page }) => {
       await alertSays(
@@ -228,7 +230,7 @@ const changeRow: Row = {
       const dialog = modal(page, 'Change Password');
       const typed = [DEMO_PASSWORD, NEW_PASSWORD, NEW_PASSWORD];
       for (const [i, label] of PASSWORD_FIELDS.entries())
-        await expect(dialog.getByLabel(label, { exact: true })).toHaveValue(typed[i]);
+        await expect(field(dialog, label)).toHaveValue(typed[i]);
     },
     async ({ page }) => {
       await alertSays(page, 'Success', 'Password saved successfully. Please login again.');
@@ -361,6 +363,7 @@ async function closeRaise({ page }: Screen): Promise<void> {
 }
 
 /** The outcomes of a list shown in one or more choice fields. */
+/** The lists shown in choice fields; a failure alerts once when `alertOnFailure`, else not at all. */
 function listOutcomes(labels: readonly string[], alertOnFailure: boolean, slow: Check): Outcomes {
   const offers = (texts: string[]) => async (s: Screen) => {
     await settle(s.page);
@@ -392,7 +395,6 @@ function listOutcomes(labels: readonly string[], alertOnFailure: boolean, slow: 
       await expectWrapped(page, options.first());
       await closeChoices(page);
     }),
-
     markup: quietly([MARKUP]),
     slow,
   };
@@ -432,15 +434,29 @@ async function chooseBranch({ page }: Screen): Promise<void> {
   await choose(page, 'Branch', 'Pune Branch');
 }
 
-function pickUpListRow(role: 'Pickup' | 'VRQ'): Row {
-  const [request, path] =
+/** The lists whose failure is only logged; the pickup locations' failure alone is told. */
+const QUIET_LISTS = [
+  ['getDeliveryPointList', 'dropDownContent/deliveryPointList', 'Drier Location'],
+  ['getVehicleList', 'dropDownContent/vehicleList', 'Vehicle Type'],
+  ['getLSPList', 'dropDownContent/lspList', 'Transporter'],
+  ['getproductTypeList', 'dropDownContent/productTypeList', 'Product Type'],
+] as const;
+
+/**
+ * The five lists of a chosen branch. From the pickup home all five are answered alike at once,
+ * so a failure of them all must bring one alert, not five; from the control tower only the
+ * pickup locations, whose request differs there.
+ */
+function branchListsRow(role: 'Pickup' | 'VRQ'): Row {
+  const pickUp =
     role === 'Pickup'
-      ? ['getPickUpList', 'dropDownContent/pickUpList']
-      : ['getAllPickUpList', 'dropDownContent/allPickUpList'];
+      ? (['getPickUpList', 'dropDownContent/pickUpList', 'Pickup Location'] as const)
+      : (['getAllPickUpList', 'dropDownContent/allPickUpList', 'Pickup Location'] as const);
+  const lists = role === 'Pickup' ? [pickUp, ...QUIET_LISTS] : [pickUp];
   return {
-    requests: [request],
+    requests: lists.map(([request]) => request),
     screen: `raise dialog of the ${role} home`,
-    targets: [{ path }],
+    targets: lists.map(([, path]) => ({ path })),
     bodies: LIST_BODIES,
     seed: noIndents,
     async open({ page }) {
@@ -449,46 +465,25 @@ function pickUpListRow(role: 'Pickup' | 'VRQ'): Row {
     },
     send: chooseBranch,
     indicator: false,
-    outcomes: listOutcomes(['Pickup Location'], true, async ({ page }) => {
-      expect(await offered(page, 'Pickup Location')).toEqual(
-        expect.arrayContaining(['Baramati Collection Centre', 'Daund Procurement Yard', 'Indapur Mandi']),
-      );
-    }),
+    outcomes: listOutcomes(
+      lists.map(([, , label]) => label),
+      true,
+      async ({ page }) => {
+        expect(await offered(page, 'Pickup Location')).toEqual(
+          expect.arrayContaining(['Baramati Collection Centre', 'Daund Procurement Yard', 'Indapur Mandi']),
+        );
+        if (role === 'VRQ') return;
+        expect(await offered(page, 'Drier Location')).toEqual([
+          'Ahmednagar Drier Plant',
+          'Satara Drier Unit',
+        ]);
+        for (const label of ['Vehicle Type', 'Transporter', 'Product Type'])
+          expect((await offered(page, label)).length, label).toBeGreaterThan(0);
+      },
+    ),
     ready: closeRaise,
   };
 }
-
-const QUIET_LISTS = [
-  ['getDeliveryPointList', 'dropDownContent/deliveryPointList', 'Drier Location'],
-  ['getVehicleList', 'dropDownContent/vehicleList', 'Vehicle Type'],
-  ['getLSPList', 'dropDownContent/lspList', 'Transporter'],
-  ['getproductTypeList', 'dropDownContent/productTypeList', 'Product Type'],
-] as const;
-
-/** The four lists whose failure is only logged, all answered alike at once. */
-const quietListsRow: Row = {
-  requests: QUIET_LISTS.map(([request]) => request),
-  screen: 'raise dialog of the Pickup home',
-  targets: QUIET_LISTS.map(([, path]) => ({ path })),
-  bodies: LIST_BODIES,
-  seed: noIndents,
-  async open({ page }) {
-    await login(page, 'Pickup');
-    await expectNoLoading(page);
-  },
-  send: chooseBranch,
-  indicator: false,
-  outcomes: listOutcomes(
-    QUIET_LISTS.map(([, , label]) => label),
-    false,
-    async ({ page }) => {
-      expect(await offered(page, 'Drier Location')).toEqual(['Ahmednagar Drier Plant', 'Satara Drier Unit']);
-      for (const label of ['Vehicle Type', 'Transporter', 'Product Type'])
-        expect((await offered(page, label)).length, label).toBeGreaterThan(0);
-    },
-  ),
-  ready: closeRaise,
-};
 
 // ---------------------------------------------------------------------------------------------
 // Raising and placing again
@@ -528,8 +523,8 @@ const raiseRow: Row = {
       await expectShows(page, 'Vehicle Type', AURANGABAD.vehicle);
       await expectShows(page, 'Transporter', AURANGABAD.transporter);
       await expectShows(page, 'Product Type', AURANGABAD.product);
-      await expect(raiseDialog(page).getByLabel('Field Supervisor Number')).toHaveValue('9822001101');
-      await expect(raiseDialog(page).getByLabel('Remarks')).toHaveValue('Second shift');
+      await expect(field(raiseDialog(page), 'Field Supervisor Number')).toHaveValue('9822001101');
+      await expect(field(raiseDialog(page), 'Remarks')).toHaveValue('Second shift');
     },
     (s) => closesWithSuccess(s, 'Pickup', raiseDialog(s.page), 'New indent raised successfully'),
   ),
@@ -571,8 +566,8 @@ const placeAgainRow: Row = {
       await expectShows(page, 'Branch', REJECTED.branchName);
       await expectShows(page, 'Pickup Point', REJECTED.pickUpPointName);
       await expectShows(page, 'Product Type', REJECTED.productType);
-      await expect(raiseDialog(page).getByLabel('Field Supervisor Number')).toHaveValue('9822001101');
-      await expect(raiseDialog(page).getByLabel('Remarks')).toHaveValue('Truck after harvest');
+      await expect(field(raiseDialog(page), 'Field Supervisor Number')).toHaveValue('9822001101');
+      await expect(field(raiseDialog(page), 'Remarks')).toHaveValue('Truck after harvest');
     },
     (s) => closesWithSuccess(s, 'VRQ', raiseDialog(s.page), 'Indent raised successfully'),
   ),
@@ -734,7 +729,7 @@ const rejectRow: Row = {
   outcomes: allButSlow(
     async ({ page }) => {
       await alertSays(page, 'Error', HOST_ERROR);
-      await expect(modal(page, 'Reject Indent').getByLabel('Remarks')).toHaveValue('No truck free this week');
+      await expect(field(modal(page, 'Reject Indent'), 'Remarks')).toHaveValue('No truck free this week');
     },
     (s) => closesWithSuccess(s, 'LSP', modal(s.page, 'Reject Indent'), 'Indent rejected successfully'),
   ),
@@ -756,7 +751,7 @@ const endTripRow: Row = {
     await dialog.getByLabel('Unloading Time').click();
     await pickTime(page, '16', '45');
     await page.getByRole('button', { name: 'Done' }).click();
-    await expect(dialog.getByLabel('Unloading Time')).toHaveValue('16:45');
+    await expect(field(dialog, 'Unloading Time')).toHaveValue('16:45');
   },
   async send({ page }) {
     await modal(page, 'End Trip').getByRole('button', { name: 'Send' }).click();
@@ -764,8 +759,8 @@ const endTripRow: Row = {
   outcomes: allButSlow(
     async ({ page }) => {
       await alertSays(page, 'Error', HOST_ERROR);
-      await expect(modal(page, 'End Trip').getByLabel('Unloading Date')).toHaveValue(FIFTH.date);
-      await expect(modal(page, 'End Trip').getByLabel('Unloading Time')).toHaveValue('16:45');
+      await expect(field(modal(page, 'End Trip'), 'Unloading Date')).toHaveValue(FIFTH.date);
+      await expect(field(modal(page, 'End Trip'), 'Unloading Time')).toHaveValue('16:45');
     },
     (s) => closesWithSuccess(s, 'Delivery', modal(s.page, 'End Trip'), 'Trip ended successfully'),
   ),
@@ -796,8 +791,8 @@ const uploadKept =
   async (s) => {
     await alertSays(s.page, 'Error', HOST_ERROR);
     const dialog = uploadDialog(s.page);
-    await expect(dialog.getByLabel('WEMA Number')).toHaveValue('WB-7781');
-    await expect(dialog.getByLabel('Shipment Weight(Tons)')).toHaveValue('12.5');
+    await expect(field(dialog, 'WEMA Number')).toHaveValue('WB-7781');
+    await expect(field(dialog, 'Shipment Weight(Tons)')).toHaveValue('12.5');
     await expect(dialog.getByRole('img', { name: 'WEMA picture' })).toBeVisible();
     // A dropped record request is sent twice: the browser tries once more.
     if (recorded) expect(await s.since(RECORD)).toBeGreaterThan(0);
@@ -1084,9 +1079,8 @@ const ROWS: Row[] = [
   worklistRow('VRQ'),
   branchListRow('Pickup'),
   branchListRow('VRQ'),
-  pickUpListRow('Pickup'),
-  pickUpListRow('VRQ'),
-  quietListsRow,
+  ...halves(branchListsRow('Pickup')),
+  branchListsRow('VRQ'),
   raiseRow,
   placeAgainRow,
   consentRow(),
@@ -1108,7 +1102,7 @@ const ROWS: Row[] = [
   rejectRow,
   endTripRow,
   pictureRow(),
-  recordRow(),
+  ...halves(recordRow()),
   weightRow(),
   viewRow(),
   trackingRow('shipment'),
@@ -1116,17 +1110,26 @@ const ROWS: Row[] = [
 ];
 
 plainTest('every request of the app has a row of bad answers', () => {
-  const covered = ROWS.flatMap((row) => row.requests);
+  const covered = new Set(ROWS.flatMap((row) => row.requests));
   expect([...covered].sort()).toEqual([...Object.keys(REQUESTS), IMAGE_UPLOAD_PATH].sort());
+  // Every request meets every answer, in one row or across the halves of one.
+  for (const request of covered) {
+    const tried = ROWS.filter((row) => row.requests.includes(request)).flatMap(
+      (row) => row.answers ?? ANSWERS,
+    );
+    expect([...tried].sort(), request).toEqual([...ANSWERS].sort());
+  }
   plainTest.info().annotations.push({
     type: 'bad answers',
-    description: `${ANSWERS.length} answers on ${covered.length} requests: ${pairs(ROWS)} pairs`,
+    description: `${ANSWERS.length} answers on ${covered.size} requests: ${pairs(ROWS)} pairs`,
   });
 });
 
 test.describe('bad answers never break a screen', () => {
   for (const row of ROWS) {
-    test(`${row.requests.join(', ')} on the ${row.screen}`, async ({ page, control, stack }) => {
+    const answers = row.answers ?? ANSWERS;
+    const part = row.answers ? ` (${answers[0]} to ${answers[answers.length - 1]})` : '';
+    test(`${row.requests.join(', ')} on the ${row.screen}${part}`, async ({ page, control, stack }) => {
       test.setTimeout(120_000);
       const opened = watchScripts(page);
       let marks = { backend: 0, tracking: 0 };
@@ -1143,7 +1146,7 @@ test.describe('bad answers never break a screen', () => {
       };
       await row.seed?.(control);
       await row.open(screen);
-      for (const answer of ANSWERS) {
+      for (const answer of answers) {
         await test.step(answer, async () => {
           marks = {
             backend: (await control.requests()).length,
