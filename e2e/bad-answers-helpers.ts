@@ -250,15 +250,6 @@ export async function noAlert(page: Page): Promise<void> {
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
 
-/**
- * A form field by its label. Ionic briefly clones a focused input (disabled, out of the way) while
- * it scrolls it into view; the field is the one that can be typed in.
- */
-export function field(scope: Page | Locator, label: string): Locator {
-  const page = 'page' in scope ? scope.page() : scope;
-  return scope.getByLabel(label, { exact: true }).and(page.locator(':enabled'));
-}
-
 /** The worklist request of each home. */
 export const WORKLIST: Record<Role, string> = {
   Pickup: 'IndentDetail/getIndentDetails',

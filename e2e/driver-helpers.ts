@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { Control, Role, expect, expectAlert } from './fixtures';
+import { Control, Role, expect, expectAlert, field } from './fixtures';
 
 /** The driver dialogs' fields, as typed in them. */
 export interface Driver {
@@ -56,18 +56,18 @@ export async function act(
 }
 
 export async function fillDriver(dialog: Locator, driver: Driver): Promise<void> {
-  await dialog.getByLabel('Driver Name').fill(driver.name);
-  await dialog.getByLabel('Driver Number').fill(driver.number);
-  await dialog.getByLabel('Vehicle Number').fill(driver.vehicle);
-  if (driver.remarks !== undefined) await dialog.getByLabel('Remarks').fill(driver.remarks);
+  await field(dialog, 'Driver Name').fill(driver.name);
+  await field(dialog, 'Driver Number').fill(driver.number);
+  await field(dialog, 'Vehicle Number').fill(driver.vehicle);
+  if (driver.remarks !== undefined) await field(dialog, 'Remarks').fill(driver.remarks);
 }
 
 /** The dialog still shows what was typed in it. */
 export async function expectDriver(dialog: Locator, driver: Driver): Promise<void> {
-  await expect(dialog.getByLabel('Driver Name')).toHaveValue(driver.name);
-  await expect(dialog.getByLabel('Driver Number')).toHaveValue(driver.number);
-  await expect(dialog.getByLabel('Vehicle Number')).toHaveValue(driver.vehicle);
-  if (driver.remarks !== undefined) await expect(dialog.getByLabel('Remarks')).toHaveValue(driver.remarks);
+  await expect(field(dialog, 'Driver Name')).toHaveValue(driver.name);
+  await expect(field(dialog, 'Driver Number')).toHaveValue(driver.number);
+  await expect(field(dialog, 'Vehicle Number')).toHaveValue(driver.vehicle);
+  if (driver.remarks !== undefined) await expect(field(dialog, 'Remarks')).toHaveValue(driver.remarks);
 }
 
 export function sendButton(dialog: Locator): Locator {

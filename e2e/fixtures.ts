@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { Page, test as base, expect } from '@playwright/test';
+import { Locator, Page, test as base, expect } from '@playwright/test';
 
 import { Stack, startStack } from '../backend/src/stack';
 
@@ -153,6 +153,15 @@ export const test = base.extend<
     await use(errors);
   },
 });
+
+/**
+ * A form field by its label. Ionic briefly clones a focused input (disabled, out of the way) while
+ * it scrolls it into view; the field is the one that can be typed in.
+ */
+export function field(scope: Page | Locator, label: string): Locator {
+  const page = 'page' in scope ? scope.page() : scope;
+  return scope.getByLabel(label, { exact: true }).and(page.locator(':enabled'));
+}
 
 /** Signs out through the settings menu, as a person would. */
 export async function logout(page: Page): Promise<void> {
