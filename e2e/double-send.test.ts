@@ -374,6 +374,13 @@ async function asOnAPhone(page: Page): Promise<void> {
 }
 const phoneBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
 
+/** Ionic's overlays take the back button once they have finished coming in, as a person's thumb would find them. */
+const presented = (page: Page, tag: 'ion-modal' | 'ion-popover') =>
+  page.waitForFunction(
+    (t) => (document.querySelector(t) as { presented?: boolean } | null)?.presented === true,
+    tag,
+  );
+
 test.describe("the phone's back button", () => {
   test.beforeEach(({ page }) => asOnAPhone(page));
 
@@ -417,14 +424,18 @@ test.describe("the phone's back button", () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await expect(modal(page, 'Forgot Password')).toBeVisible();
+    await presented(page, 'ion-modal');
     await phoneBack(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expectLoginUsable(page);
 
     await oneIndent(control, 'Pending');
     await login(page, 'LSP');
+    // Once the worklist is in: an indicator coming up over the menu would rightly hold the back press.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.getByRole('button', { name: 'More options' }).click();
     await expect(page.getByText('Change Password')).toBeVisible();
+    await presented(page, 'ion-popover');
     await phoneBack(page);
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await expectHomeUsable(page);

@@ -102,6 +102,7 @@ export abstract class WorklistPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
+  private readonly router = inject(Router);
 
   protected abstract readonly config: WorklistConfig;
 
@@ -132,8 +133,8 @@ export abstract class WorklistPage implements OnInit {
 
   constructor() {
     addIcons({ add, arrowDown });
-    inject(Router)
-      .events.pipe(
+    this.router.events
+      .pipe(
         filter((e) => e instanceof NavigationStart),
         takeUntilDestroyed(),
       )
@@ -239,21 +240,25 @@ export abstract class WorklistPage implements OnInit {
     // A second tap while a dialog opens, or while one is open, opens no second one.
     if (this.overlayOpen) return;
     this.overlayOpen = true;
-    let modal: HTMLIonModalElement;
+    // Taken before the dialog shows: its showing can end only after the user has already left,
+    // and its closing is listened for from the start, so a quick close is not missed.
+    const screenChanges = this.screenChanges;
+    const address = this.router.url;
+    let dismissed: Promise<unknown>;
     try {
-      modal = await this.modals.create({ component: await component, componentProps });
+      const modal = await this.modals.create({ component: await component, componentProps });
+      dismissed = modal.onDidDismiss();
       await modal.present();
     } catch (error) {
       console.error('error in opening a dialog', error);
       this.overlayOpen = false;
       return;
     }
-    const screenChanges = this.screenChanges;
-    await modal.onDidDismiss();
+    await dismissed;
     this.overlayOpen = false;
     // A dialog closed because the user left the home (the browser's back) asks for no worklist.
-    if (screenChanges === this.screenChanges)
-      await this.getIndentList(this.userID, this.userType, this.branchID);
+    const left = screenChanges !== this.screenChanges || this.router.url !== address;
+    if (!left) await this.getIndentList(this.userID, this.userType, this.branchID);
   }
 
   protected controlsOf(indent: Indent): readonly ActionControl[] {
