@@ -313,6 +313,9 @@ test.describe('a home action tapped twice opens one dialog', () => {
     test(`${a.role}: ${a.control}`, async ({ page, control }) => {
       await oneIndent(control, a.status ?? 'Pending');
       await login(page, a.role);
+      // The first load in, so that only the reload after the dialog is counted.
+      await expect(page.getByRole('group', { name: INDENT_NO, exact: true })).toBeVisible();
+      await expectNoLoading(page);
       const tapped = a.status
         ? (await openCard(page, INDENT_NO)).getByRole('button', { name: a.control, exact: true })
         : page.getByRole('button', { name: a.control });
