@@ -4,8 +4,8 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
 
-import { HOME_ROUTES, isUserType } from '../shared/login-details';
-import { LocalStore } from '../shared/local-store';
+import { HOME_ROUTES, isUserType } from '../shared/session/login-details';
+import { LocalStore } from '../shared/session/local-store';
 
 @Component({
   selector: 'app-root',

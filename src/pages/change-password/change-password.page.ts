@@ -11,13 +11,13 @@ import { IonContent, IonInput, IonItem, IonList } from '@ionic/angular/standalon
 import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { isSuccess } from '../../shared/answers';
-import { DialogHeaderComponent } from '../../shared/dialog-header.component';
-import { LocalStore } from '../../shared/local-store';
-import { asText } from '../../shared/login-details';
-import { Overlays } from '../../shared/overlays';
-import { SendButtonComponent } from '../../shared/send-button.component';
-import { Session } from '../../shared/session';
+import { isSuccess } from '../../providers/auth-service/answers';
+import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import { LocalStore } from '../../shared/session/local-store';
+import { asText } from '../../shared/session/login-details';
+import { Overlays } from '../../shared/ui/overlays';
+import { SendButtonComponent } from '../../shared/ui/send-button.component';
+import { Session } from '../../shared/session/session';
 
 const password = () =>
   new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(10)] });

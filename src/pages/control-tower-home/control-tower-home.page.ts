@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { Indent } from '../../shared/indent';
-import { button, editIcon, imagesIcon, OFFICE_LINES } from '../../shared/indent-card';
-import { CONTROL_TOWER_MARKER } from '../../shared/login-details';
-import { DIALOGS } from '../../shared/worklist-dialogs';
+import { Indent } from '../../shared/worklist/indent';
+import { button, editIcon, imagesIcon, OFFICE_LINES } from '../../shared/worklist/indent-card';
+import { CONTROL_TOWER_MARKER } from '../../shared/session/login-details';
+import { DIALOGS } from '../../shared/worklist/worklist-dialogs';
 import {
   IndentAction,
   OFFICE_REFRESHER,
   WORKLIST_IMPORTS,
   WorklistConfig,
   WorklistPage,
-} from '../../shared/worklist-page';
+} from '../../shared/worklist/worklist-page';
 
 type Action = IndentAction<ControlTowerHomePage>;
 
@@ -44,8 +44,8 @@ const CONTROL_TOWER_HOME: WorklistConfig<Action> = {
 /** The control tower's worklist: every indent, and every action of the other roles. */
 @Component({
   selector: 'page-control-tower-home',
-  templateUrl: '../../shared/worklist-page.html',
-  styleUrl: '../../shared/worklist-page.scss',
+  templateUrl: '../../shared/worklist/worklist-page.html',
+  styleUrl: '../../shared/worklist/worklist-page.scss',
   imports: WORKLIST_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 
-import { DialogHeaderComponent } from '../../shared/dialog-header.component';
-import { asText } from '../../shared/login-details';
+import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import { asText } from '../../shared/session/login-details';
 import { TrackingMode } from '../../shared/tracking/places';
 import { TrackingConfig, TrackingDialog } from '../../shared/tracking/tracking-dialog';
 

@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { Indent } from '../../shared/indent';
-import { button, DELIVERY_LINES, imagesIcon } from '../../shared/indent-card';
-import { DIALOGS } from '../../shared/worklist-dialogs';
+import { Indent } from '../../shared/worklist/indent';
+import { button, DELIVERY_LINES, imagesIcon } from '../../shared/worklist/indent-card';
+import { DIALOGS } from '../../shared/worklist/worklist-dialogs';
 import {
   IndentAction,
   PLAIN_REFRESHER,
   WORKLIST_IMPORTS,
   WorklistConfig,
   WorklistPage,
-} from '../../shared/worklist-page';
+} from '../../shared/worklist/worklist-page';
 
 type Action = IndentAction<DeliveryHomePage>;
 
@@ -29,8 +29,8 @@ const DELIVERY_HOME: WorklistConfig<Action> = {
 /** The delivery point's worklist: WEMA papers, the truck on the map, and the end of the trip. */
 @Component({
   selector: 'page-delivery-home',
-  templateUrl: '../../shared/worklist-page.html',
-  styleUrl: '../../shared/worklist-page.scss',
+  templateUrl: '../../shared/worklist/worklist-page.html',
+  styleUrl: '../../shared/worklist/worklist-page.scss',
   imports: WORKLIST_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -2,7 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
-import { CONFIRMED, HOST_ERROR, NUMBER_IN_RUNNING_TRIP, ROUTE_MISSING } from '../../shared/driver-assignment';
+import {
+  CONFIRMED,
+  HOST_ERROR,
+  NUMBER_IN_RUNNING_TRIP,
+  ROUTE_MISSING,
+} from '../../shared/driver/driver-assignment';
 import {
   BOOKED_INDENT,
   CONFIRM,
@@ -18,8 +23,8 @@ import {
   settle,
   stepOf,
   testProviders,
-} from '../../shared/driver-assignment.testing';
-import { Indent, toIndent } from '../../shared/indent';
+} from '../../shared/ui/dialog.testing';
+import { Indent, toIndent } from '../../shared/worklist/indent';
 import { EditDriverDetailsPage } from './edit-driver-details.page';
 
 let overlays: FakeOverlays;

@@ -1,14 +1,14 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel } from '@ionic/angular/standalone';
 
-import { DialogHeaderComponent } from '../../shared/dialog-header.component';
-import { DriverAssignment, IndentValues, indentValuesOf } from '../../shared/driver-assignment';
-import { driverForm } from '../../shared/driver-form/driver-form';
-import { DriverFormComponent } from '../../shared/driver-form/driver-form.component';
-import { asText } from '../../shared/login-details';
-import { Indent } from '../../shared/indent';
-import { Overlays } from '../../shared/overlays';
-import { SendButtonComponent } from '../../shared/send-button.component';
+import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import { DriverAssignment, IndentValues, indentValuesOf } from '../../shared/driver/driver-assignment';
+import { driverForm } from '../../shared/driver/driver-form';
+import { DriverFormComponent } from '../../shared/driver/driver-form.component';
+import { asText } from '../../shared/session/login-details';
+import { Indent } from '../../shared/worklist/indent';
+import { Overlays } from '../../shared/ui/overlays';
+import { SendButtonComponent } from '../../shared/ui/send-button.component';
 
 /**
  * Changes the driver and vehicle of a booked indent. The new driver is asked for tracking

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
-import { HOST_ERROR } from '../../shared/driver-assignment';
+import { HOST_ERROR } from '../../shared/driver/driver-assignment';
 import {
   Answer,
   BOOKED_INDENT,
@@ -16,8 +16,8 @@ import {
   settle,
   stepOf,
   testProviders,
-} from '../../shared/driver-assignment.testing';
-import { toIndent } from '../../shared/indent';
+} from '../../shared/ui/dialog.testing';
+import { toIndent } from '../../shared/worklist/indent';
 import { EndTripPage } from './end-trip.page';
 
 let overlays: FakeOverlays;

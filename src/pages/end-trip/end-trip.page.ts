@@ -11,13 +11,13 @@ import {
 import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { isSuccess } from '../../shared/answers';
-import { DialogHeaderComponent } from '../../shared/dialog-header.component';
-import { HOST_ERROR } from '../../shared/driver-assignment';
-import { asText } from '../../shared/login-details';
-import { Indent } from '../../shared/indent';
-import { Overlays } from '../../shared/overlays';
-import { SendButtonComponent } from '../../shared/send-button.component';
+import { isSuccess } from '../../providers/auth-service/answers';
+import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import { HOST_ERROR } from '../../shared/driver/driver-assignment';
+import { asText } from '../../shared/session/login-details';
+import { Indent } from '../../shared/worklist/indent';
+import { Overlays } from '../../shared/ui/overlays';
+import { SendButtonComponent } from '../../shared/ui/send-button.component';
 import { toUnloadingDate, toUnloadingTime } from './unloading-time';
 
 /** Ends the trip of a delivered indent with the date and time the truck was unloaded. */

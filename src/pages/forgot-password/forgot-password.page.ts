@@ -4,9 +4,9 @@ import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angula
 import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { isSuccess } from '../../shared/answers';
-import { DialogHeaderComponent } from '../../shared/dialog-header.component';
-import { Overlays } from '../../shared/overlays';
+import { isSuccess } from '../../providers/auth-service/answers';
+import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import { Overlays } from '../../shared/ui/overlays';
 
 @Component({
   selector: 'page-forgot-password',

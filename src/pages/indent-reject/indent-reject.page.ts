@@ -1,14 +1,14 @@
 import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 
-import { isCountSuccess } from '../../shared/answers';
-import { DialogHeaderComponent } from '../../shared/dialog-header.component';
-import { Indent } from '../../shared/indent';
+import { isCountSuccess } from '../../providers/auth-service/answers';
+import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import { Indent } from '../../shared/worklist/indent';
 import { IndentFormConfig, IndentFormValue } from '../../shared/indent-form/indent-form';
 import { IndentFormComponent } from '../../shared/indent-form/indent-form.component';
 import { IndentFormDialog, IndentOpening } from '../../shared/indent-form/indent-form-dialog';
-import { asText } from '../../shared/login-details';
-import { SendButtonComponent } from '../../shared/send-button.component';
+import { asText } from '../../shared/session/login-details';
+import { SendButtonComponent } from '../../shared/ui/send-button.component';
 
 export const RAISE_AGAIN: IndentFormConfig = {
   title: 'Place Indent Again',

@@ -14,9 +14,9 @@ import {
 import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { LocalStore } from '../../shared/local-store';
-import { HOME_ROUTES, LoginDetails, isUserType } from '../../shared/login-details';
-import { Overlays } from '../../shared/overlays';
+import { LocalStore } from '../../shared/session/local-store';
+import { HOME_ROUTES, LoginDetails, isUserType } from '../../shared/session/login-details';
+import { Overlays } from '../../shared/ui/overlays';
 
 @Component({
   selector: 'page-login',

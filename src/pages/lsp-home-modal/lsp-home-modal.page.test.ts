@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
-import { CONFIRMED, HOST_ERROR, NUMBER_IN_RUNNING_TRIP } from '../../shared/driver-assignment';
+import { CONFIRMED, HOST_ERROR, NUMBER_IN_RUNNING_TRIP } from '../../shared/driver/driver-assignment';
 import {
   Answer,
   BOOKED_INDENT,
@@ -21,7 +21,7 @@ import {
   settle,
   stepOf,
   testProviders,
-} from '../../shared/driver-assignment.testing';
+} from '../../shared/ui/dialog.testing';
 import { LspHomeModalPage } from './lsp-home-modal.page';
 
 const PENDING = { ...BOOKED_INDENT, indentStatus: 'Pending', driverName: '', driverNo: '', vehicleNo: '' };

@@ -4,14 +4,19 @@ import { IonContent, IonInput, IonItem, IonLabel, IonList } from '@ionic/angular
 import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { isSuccess } from '../../shared/answers';
-import { DialogHeaderComponent } from '../../shared/dialog-header.component';
-import { DriverAssignment, HOST_ERROR, IndentValues, indentValuesOf } from '../../shared/driver-assignment';
-import { driverForm } from '../../shared/driver-form/driver-form';
-import { DriverFormComponent } from '../../shared/driver-form/driver-form.component';
-import { Indent } from '../../shared/indent';
-import { Overlays } from '../../shared/overlays';
-import { SendButtonComponent } from '../../shared/send-button.component';
+import { isSuccess } from '../../providers/auth-service/answers';
+import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import {
+  DriverAssignment,
+  HOST_ERROR,
+  IndentValues,
+  indentValuesOf,
+} from '../../shared/driver/driver-assignment';
+import { driverForm } from '../../shared/driver/driver-form';
+import { DriverFormComponent } from '../../shared/driver/driver-form.component';
+import { Indent } from '../../shared/worklist/indent';
+import { Overlays } from '../../shared/ui/overlays';
+import { SendButtonComponent } from '../../shared/ui/send-button.component';
 
 /** Confirms a pending indent with its driver and vehicle, or rejects it with remarks. */
 @Component({

@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { Indent } from '../../shared/indent';
-import { button, editIcon, LSP_LINES } from '../../shared/indent-card';
-import { DIALOGS } from '../../shared/worklist-dialogs';
+import { Indent } from '../../shared/worklist/indent';
+import { button, editIcon, LSP_LINES } from '../../shared/worklist/indent-card';
+import { DIALOGS } from '../../shared/worklist/worklist-dialogs';
 import {
   IndentAction,
   PLAIN_REFRESHER,
   WORKLIST_IMPORTS,
   WorklistConfig,
   WorklistPage,
-} from '../../shared/worklist-page';
+} from '../../shared/worklist/worklist-page';
 
 type Action = IndentAction<LspHomePage>;
 
@@ -29,8 +29,8 @@ const LSP_HOME: WorklistConfig<Action> = {
 /** The transporter's worklist: confirm or reject what is pending, change driver and vehicle of a booking. */
 @Component({
   selector: 'page-lsp-home',
-  templateUrl: '../../shared/worklist-page.html',
-  styleUrl: '../../shared/worklist-page.scss',
+  templateUrl: '../../shared/worklist/worklist-page.html',
+  styleUrl: '../../shared/worklist/worklist-page.scss',
   imports: WORKLIST_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,12 +1,12 @@
 import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 
-import { isSuccess } from '../../shared/answers';
-import { DialogHeaderComponent } from '../../shared/dialog-header.component';
+import { isSuccess } from '../../providers/auth-service/answers';
+import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { IndentFormConfig, IndentFormValue } from '../../shared/indent-form/indent-form';
 import { IndentFormComponent } from '../../shared/indent-form/indent-form.component';
 import { IndentFormDialog, IndentOpening } from '../../shared/indent-form/indent-form-dialog';
-import { SendButtonComponent } from '../../shared/send-button.component';
+import { SendButtonComponent } from '../../shared/ui/send-button.component';
 
 export const RAISE_NEW_INDENT: IndentFormConfig = {
   title: 'Raise New Indent',

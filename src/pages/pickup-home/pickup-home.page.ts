@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { Indent } from '../../shared/indent';
-import { button, editIcon, imagesIcon, OFFICE_LINES } from '../../shared/indent-card';
-import { DIALOGS } from '../../shared/worklist-dialogs';
+import { Indent } from '../../shared/worklist/indent';
+import { button, editIcon, imagesIcon, OFFICE_LINES } from '../../shared/worklist/indent-card';
+import { DIALOGS } from '../../shared/worklist/worklist-dialogs';
 import {
   IndentAction,
   OFFICE_REFRESHER,
   WORKLIST_IMPORTS,
   WorklistConfig,
   WorklistPage,
-} from '../../shared/worklist-page';
+} from '../../shared/worklist/worklist-page';
 
 type Action = IndentAction<PickupHomePage>;
 
@@ -38,8 +38,8 @@ const PICKUP_HOME: WorklistConfig<Action> = {
 /** The branch user's worklist: raise, place again, follow the truck, WEMA papers, driver changes. */
 @Component({
   selector: 'page-pickup-home',
-  templateUrl: '../../shared/worklist-page.html',
-  styleUrl: '../../shared/worklist-page.scss',
+  templateUrl: '../../shared/worklist/worklist-page.html',
+  styleUrl: '../../shared/worklist/worklist-page.scss',
   imports: WORKLIST_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 
-import { DialogHeaderComponent } from '../../shared/dialog-header.component';
+import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { TrackingMode } from '../../shared/tracking/places';
 import { TrackingConfig, TrackingDialog } from '../../shared/tracking/tracking-dialog';
 

@@ -8,7 +8,7 @@ import {
   PopoverController,
 } from '@ionic/angular/standalone';
 
-import { Session } from '../../shared/session';
+import { Session } from '../../shared/session/session';
 
 /** The settings menu, a pop-over at the more-options button of every home screen. */
 @Component({

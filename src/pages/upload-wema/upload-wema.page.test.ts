@@ -7,9 +7,9 @@ import {
   provideIonicAngular,
 } from '@ionic/angular/standalone';
 
-import { FakeOverlays, TEST_SETTINGS, settle, testProviders } from '../../shared/driver-assignment.testing';
-import { Indent, toIndent } from '../../shared/indent';
-import { PictureOrigin, PictureTaker } from '../../shared/picture';
+import { FakeOverlays, TEST_SETTINGS, settle, testProviders } from '../../shared/ui/dialog.testing';
+import { Indent, toIndent } from '../../shared/worklist/indent';
+import { PictureOrigin, PictureTaker } from './picture';
 import { UploadWemaPage } from './upload-wema.page';
 
 const INDENT: Indent = toIndent({ indentNo: 'AB/19/7', indentStatus: 'Booked', branchID: '42' });

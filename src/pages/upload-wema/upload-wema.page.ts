@@ -19,13 +19,13 @@ import { camera, close, image } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { DialogHeaderComponent } from '../../shared/dialog-header.component';
-import { Indent } from '../../shared/indent';
-import { asText } from '../../shared/login-details';
-import { Overlays } from '../../shared/overlays';
-import { PictureOrigin, PictureTaker, jpegBlob } from '../../shared/picture';
-import { SendButtonComponent } from '../../shared/send-button.component';
-import { wemaFileName } from '../../shared/wema-file-name';
+import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import { Indent } from '../../shared/worklist/indent';
+import { asText } from '../../shared/session/login-details';
+import { Overlays } from '../../shared/ui/overlays';
+import { PictureOrigin, PictureTaker, jpegBlob } from './picture';
+import { SendButtonComponent } from '../../shared/ui/send-button.component';
+import { wemaFileName } from './wema-file-name';
 
 const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 

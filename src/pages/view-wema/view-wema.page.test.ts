@@ -2,8 +2,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
-import { FakeOverlays, TEST_SETTINGS, settle, testProviders } from '../../shared/driver-assignment.testing';
-import { toIndent } from '../../shared/indent';
+import { FakeOverlays, TEST_SETTINGS, settle, testProviders } from '../../shared/ui/dialog.testing';
+import { toIndent } from '../../shared/worklist/indent';
 import { ViewWemaPage, loadableAddress } from './view-wema.page';
 
 const LIST_URL = TEST_SETTINGS.URL + 'IndentDetail/viewWEMA';

@@ -3,11 +3,11 @@ import { IonContent, IonItem, IonLabel } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { NO_IMAGES, firstRecordSays, records } from '../../shared/answers';
-import { DialogHeaderComponent } from '../../shared/dialog-header.component';
-import { Indent } from '../../shared/indent';
-import { asText } from '../../shared/login-details';
-import { Overlays } from '../../shared/overlays';
+import { NO_IMAGES, firstRecordSays, records } from '../../providers/auth-service/answers';
+import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import { Indent } from '../../shared/worklist/indent';
+import { asText } from '../../shared/session/login-details';
+import { Overlays } from '../../shared/ui/overlays';
 
 /** One paper as shown: the address to load, or none when it may not be loaded. */
 interface Paper {

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError, timeout } from 'rxjs';
 
 import { APP_SETTINGS } from '../../app/settings';
-import { LoginDetails } from '../../shared/login-details';
+import { LoginDetails } from '../../shared/session/login-details';
 import {
   HeaderSet,
   IMAGE_UPLOAD_PATH,

@@ -1,4 +1,4 @@
-import { asText } from '../login-details';
+import { asText } from '../session/login-details';
 
 /** One entry of a master-data list: the branch, pickup location, drier, vehicle type, transporter or product. */
 export interface DropDownItem {

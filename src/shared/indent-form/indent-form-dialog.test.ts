@@ -5,16 +5,9 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { IndentRejectPage } from '../../pages/indent-reject/indent-reject.page';
 import { PickupHomePageModal } from '../../pages/pickup-home-modal/pickup-home-modal.page';
-import {
-  FakeOverlays,
-  TEST_SETTINGS,
-  answer,
-  fieldsOf,
-  settle,
-  testProviders,
-} from '../driver-assignment.testing';
-import { toIndent } from '../indent';
-import { KEY_VALUE_BACKEND } from '../local-store';
+import { FakeOverlays, TEST_SETTINGS, answer, fieldsOf, settle, testProviders } from '../ui/dialog.testing';
+import { toIndent } from '../worklist/indent';
+import { KEY_VALUE_BACKEND } from '../session/local-store';
 import { IndentFormDialog } from './indent-form-dialog';
 
 const USER = { userID: '101', branchID: '1', userType: 'Pickup' };

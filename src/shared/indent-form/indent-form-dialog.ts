@@ -3,9 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { LocalStore } from '../local-store';
-import { CONTROL_TOWER_MARKER, asText } from '../login-details';
-import { Overlays } from '../overlays';
+import { LocalStore } from '../session/local-store';
+import { CONTROL_TOWER_MARKER, asText } from '../session/login-details';
+import { Overlays } from '../ui/overlays';
 import { DropDownItem, dropDownItems } from './drop-down';
 import {
   IndentFormConfig,

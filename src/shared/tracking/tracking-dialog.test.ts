@@ -7,11 +7,11 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { DeliveryHomeModalPage } from '../../pages/delivery-home-modal/delivery-home-modal.page';
 import { PickupTrackPage } from '../../pages/pickup-track/pickup-track.page';
 import { APP_SETTINGS, AppSettings } from '../../app/settings';
-import { NO_TRACKING } from '../answers';
-import { Indent, toIndent } from '../indent';
-import { MAP_SERVICE } from '../map/app-map-service';
-import { MapService, MapSetup, MapView, RouteAnswer, RouteRequest, RouteResult } from '../map/map-service';
-import { Overlays } from '../overlays';
+import { NO_TRACKING } from '../../providers/auth-service/answers';
+import { Indent, toIndent } from '../worklist/indent';
+import { MAP_SERVICE } from './map/app-map-service';
+import { MapService, MapSetup, MapView, RouteAnswer, RouteRequest, RouteResult } from './map/map-service';
+import { Overlays } from '../ui/overlays';
 import { START_VIEW, TrackingDialog } from './tracking-dialog';
 
 const SETTINGS: AppSettings = {

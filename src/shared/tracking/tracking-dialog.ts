@@ -11,10 +11,10 @@ import {
 import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { NO_TRACKING } from '../answers';
-import { Indent } from '../indent';
-import { asText } from '../login-details';
-import { MAP_SERVICE } from '../map/app-map-service';
+import { NO_TRACKING } from '../../providers/auth-service/answers';
+import { Indent } from '../worklist/indent';
+import { asText } from '../session/login-details';
+import { MAP_SERVICE } from './map/app-map-service';
 import {
   DirectionsService,
   MapSetup,
@@ -22,8 +22,8 @@ import {
   RouteDisplay,
   RouteRequest,
   RouteStop,
-} from '../map/map-service';
-import { Overlays } from '../overlays';
+} from './map/map-service';
+import { Overlays } from '../ui/overlays';
 import { TrackingMode, readPlaces } from './places';
 
 const HOST_ERROR = 'Unable to connect to host server';

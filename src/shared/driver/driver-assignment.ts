@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { AuthServiceProvider } from '../providers/auth-service/auth-service';
-import { isSuccess, records } from './answers';
-import { asText } from './login-details';
-import { Overlays } from './overlays';
+import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
+import { isSuccess, records } from '../../providers/auth-service/answers';
+import { asText } from '../session/login-details';
+import { Overlays } from '../ui/overlays';
 
 /** What a driver dialog copies from its indent when it opens, and keeps for its lifetime. */
 export interface IndentValues {

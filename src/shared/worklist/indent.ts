@@ -1,4 +1,4 @@
-import { asText } from './login-details';
+import { asText } from '../session/login-details';
 
 /**
  * One transport request as the worklist answers carry it, under the backend's keys. Every field

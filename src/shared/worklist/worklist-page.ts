@@ -21,15 +21,15 @@ import { addIcons } from 'ionicons';
 import { add, arrowDown } from 'ionicons/icons';
 import { filter, firstValueFrom, Observable } from 'rxjs';
 
-import { AuthServiceProvider } from '../providers/auth-service/auth-service';
-import { firstRecordSays, NO_INDENT, records } from './answers';
-import { HomeFrameComponent } from './home-frame.component';
+import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
+import { firstRecordSays, NO_INDENT, records } from '../../providers/auth-service/answers';
+import { HomeFrameComponent } from '../ui/home-frame.component';
 import { Indent, toIndent } from './indent';
 import { ActionControl, controlsFor, LineSets, StatusControls } from './indent-card';
 import { IndentCardComponent } from './indent-card.component';
-import { LocalStore } from './local-store';
-import { asText } from './login-details';
-import { Overlays } from './overlays';
+import { LocalStore } from '../session/local-store';
+import { asText } from '../session/login-details';
+import { Overlays } from '../ui/overlays';
 
 /** The signed-in user's values that every worklist request carries. */
 export interface WorklistUser {
@@ -206,7 +206,7 @@ export abstract class WorklistPage implements OnInit {
     if (this.overlayOpen) return;
     this.overlayOpen = true;
     try {
-      const { SettingsPage } = await import('../pages/settings/settings.page');
+      const { SettingsPage } = await import('../../pages/settings/settings.page');
       // Ionic marks the menu modal; as a named dialog it may be.
       const popover = await this.popovers.create({
         component: SettingsPage,

@@ -28,7 +28,7 @@ import {
   fieldsOf as fields,
   stepOf,
   testProviders,
-} from './driver-assignment.testing';
+} from '../ui/dialog.testing';
 
 const INDENT: IndentValues = indentValuesOf(BOOKED_INDENT);
 const DRIVER: DriverValues = {

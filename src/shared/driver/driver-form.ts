@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-import { DriverValues } from '../driver-assignment';
+import { DriverValues } from './driver-assignment';
 
 /** The driver, number and vehicle a dialog starts with; empty when none is given yet. */
 export type DriverStart = Partial<DriverValues>;
