@@ -11,11 +11,10 @@ import { IonContent, IonInput, IonItem, IonList } from '@ionic/angular/standalon
 import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { isSuccess } from '../../providers/auth-service/answers';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { LocalStore } from '../../shared/session/local-store';
-import { asText } from '../../shared/session/login-details';
-import { Overlays } from '../../shared/ui/overlays';
+import { asText } from '../../providers/auth-service/answers';
+import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 import { Session } from '../../shared/session/session';
 
@@ -47,7 +46,6 @@ export class ChangePasswordPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly session = inject(Session);
 
-  private sending = false;
   protected readonly userCode = signal('');
   protected readonly changePasswordFrm = new FormGroup(
     { oldPass: password(), newPass: password(), cnfrmPass: password() },
@@ -60,54 +58,41 @@ export class ChangePasswordPage implements OnInit {
   ] as const;
 
   async ngOnInit(): Promise<void> {
-    const details = await this.store.get('loginDetails');
-    this.userCode.set(asText(details?.userCode));
+    try {
+      const details = await this.store.get('loginDetails');
+      this.userCode.set(asText(details?.userCode));
+    } catch (error) {
+      console.error('error in reading the stored sign-in', error);
+    }
   }
 
   protected submit(): void {
     if (this.changePasswordFrm.valid) void this.saveDetails(this.changePasswordFrm.getRawValue());
   }
 
-  /** A second tap while the check or the change is out does nothing. */
+  /** The old password is checked first; a second tap while either request is out does nothing. */
   async saveDetails(value: { oldPass: string; newPass: string; cnfrmPass: string }): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      await this.send(value);
-    } finally {
-      this.sending = false;
-    }
-  }
-
-  private async send(value: { oldPass: string; newPass: string }): Promise<void> {
-    await this.overlays.showLoading();
-    let check: unknown;
-    try {
-      check = await firstValueFrom(this.api.checkUserLogin(this.userCode(), value.oldPass));
-    } catch {
-      await this.overlays.showError('Error', 'Unable to connect to host server');
-      return;
-    }
-    if (
-      typeof check === 'object' &&
-      check !== null &&
-      (check as { status?: unknown }).status === 'User Not Exists'
-    ) {
-      await this.overlays.showError('Warning', 'Invalid usercode/password. Please try again');
-      return;
-    }
-    try {
-      const answer = await firstValueFrom(this.api.changePassword(this.userCode(), value.newPass));
-      if (isSuccess(answer)) {
-        await this.overlays.showError('Success', 'Password saved successfully. Please login again.');
-        await this.overlays.closeDialog();
-        await this.session.logout();
-        return;
-      }
-    } catch {
-      // reported below, like any answer other than success
-    }
-    await this.overlays.showError('Error', 'Unable to connect to host server');
+    await this.overlays.send(this, {
+      request: async () => {
+        const check = await firstValueFrom(this.api.checkUserLogin(this.userCode(), value.oldPass));
+        if (check.status === 'User Not Exists') return 'wrong old password';
+        const changed = await firstValueFrom(this.api.changePassword(this.userCode(), value.newPass));
+        return changed ? 'changed' : 'not changed';
+      },
+      judge: (answer) =>
+        answer === 'changed'
+          ? 'success'
+          : answer === 'wrong old password'
+            ? { title: 'Warning', text: 'Invalid usercode/password. Please try again' }
+            : 'failure',
+      success: {
+        title: 'Success',
+        text: 'Password saved successfully. Please login again.',
+        close: true,
+        then: () => this.session.logout(),
+      },
+      failure: { title: 'Error', text: HOST_ERROR },
+    });
   }
 
   dismiss(): Promise<void> {

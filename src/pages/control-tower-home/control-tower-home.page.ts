@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { Indent } from '../../shared/worklist/indent';
 import { button, editIcon, imagesIcon, OFFICE_LINES } from '../../shared/worklist/indent-card';
 import { CONTROL_TOWER_MARKER } from '../../shared/session/login-details';
-import { DIALOGS } from '../../shared/worklist/worklist-dialogs';
+import { DIALOGS } from '../dialogs';
 import {
   IndentAction,
   OFFICE_REFRESHER,
@@ -39,6 +39,7 @@ const CONTROL_TOWER_HOME: WorklistConfig<Action> = {
     Delivered: [imagesIcon('viewWEMA'), button('End Trip', 'endTrip')],
   },
   plusButton: true,
+  settingsMenu: DIALOGS.settingsMenu,
 };
 
 /** The control tower's worklist: every indent, and every action of the other roles. */

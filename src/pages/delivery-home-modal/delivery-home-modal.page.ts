@@ -2,8 +2,8 @@ import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
-import { asText } from '../../shared/session/login-details';
-import { TrackingMode } from '../../shared/tracking/places';
+import { asText } from '../../providers/auth-service/answers';
+import { TrackingMode } from '../../providers/auth-service/places';
 import { TrackingConfig, TrackingDialog } from '../../shared/tracking/tracking-dialog';
 
 /** "Track Shipment": the indent's own status, "Booked" or "InTransit", gives the mode. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { Indent } from '../../shared/worklist/indent';
 import { button, DELIVERY_LINES, imagesIcon } from '../../shared/worklist/indent-card';
-import { DIALOGS } from '../../shared/worklist/worklist-dialogs';
+import { DIALOGS } from '../dialogs';
 import {
   IndentAction,
   PLAIN_REFRESHER,
@@ -24,6 +24,7 @@ const DELIVERY_HOME: WorklistConfig<Action> = {
     Delivered: [imagesIcon('viewWEMA'), button('End Trip', 'endTrip')],
   },
   plusButton: false,
+  settingsMenu: DIALOGS.settingsMenu,
 };
 
 /** The delivery point's worklist: WEMA papers, the truck on the map, and the end of the trip. */

@@ -2,12 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
-import {
-  CONFIRMED,
-  HOST_ERROR,
-  NUMBER_IN_RUNNING_TRIP,
-  ROUTE_MISSING,
-} from '../../shared/driver/driver-assignment';
+import { CONFIRMED, NUMBER_IN_RUNNING_TRIP, ROUTE_MISSING } from '../../shared/driver/driver-assignment';
+import { HOST_ERROR } from '../../shared/ui/overlays';
 import {
   BOOKED_INDENT,
   CONFIRM,

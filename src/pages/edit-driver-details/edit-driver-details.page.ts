@@ -1,11 +1,11 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { IonContent, IonItem, IonLabel } from '@ionic/angular/standalone';
 
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { DriverAssignment, IndentValues, indentValuesOf } from '../../shared/driver/driver-assignment';
 import { driverForm } from '../../shared/driver/driver-form';
 import { DriverFormComponent } from '../../shared/driver/driver-form.component';
-import { asText } from '../../shared/session/login-details';
+import { asText } from '../../providers/auth-service/answers';
 import { Indent } from '../../shared/worklist/indent';
 import { Overlays } from '../../shared/ui/overlays';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
@@ -26,7 +26,7 @@ export class EditDriverDetailsPage implements OnInit {
   readonly data = input<Indent>();
 
   protected indent: IndentValues = indentValuesOf(undefined);
-  protected readonly sending = signal(false);
+  protected readonly sending = this.overlays.sendingFor(this);
   protected indentDetailsForm = driverForm();
 
   ngOnInit(): void {
@@ -45,14 +45,9 @@ export class EditDriverDetailsPage implements OnInit {
 
   /** Runs the whole driver assignment again with the values on screen; a second tap does nothing. */
   async updateDriverDetails(): Promise<void> {
-    if (this.sending() || this.indentDetailsForm.invalid) return;
-    this.sending.set(true);
-    try {
-      if (await this.driverAssignment.run(this.indent, this.indentDetailsForm.getRawValue())) {
-        await this.overlays.closeDialog();
-      }
-    } finally {
-      this.sending.set(false);
+    if (this.indentDetailsForm.invalid) return;
+    if (await this.driverAssignment.run(this.indent, this.indentDetailsForm.getRawValue(), this)) {
+      await this.overlays.closeDialog();
     }
   }
 

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
-import { HOST_ERROR } from '../../shared/driver/driver-assignment';
+import { HOST_ERROR } from '../../shared/ui/overlays';
 import {
   Answer,
   BOOKED_INDENT,

@@ -8,15 +8,12 @@ import {
   IonList,
   IonPopover,
 } from '@ionic/angular/standalone';
-import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { isSuccess } from '../../providers/auth-service/answers';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
-import { HOST_ERROR } from '../../shared/driver/driver-assignment';
-import { asText } from '../../shared/session/login-details';
+import { asText } from '../../providers/auth-service/answers';
 import { Indent } from '../../shared/worklist/indent';
-import { Overlays } from '../../shared/ui/overlays';
+import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 import { toUnloadingDate, toUnloadingTime } from './unloading-time';
 
@@ -45,7 +42,6 @@ export class EndTripPage implements OnInit {
   protected readonly indentNo = signal('');
   protected readonly unloadingDate = signal('');
   protected readonly unloadingTime = signal('');
-  private sending = false;
 
   ngOnInit(): void {
     const data = this.data();
@@ -64,28 +60,15 @@ export class EndTripPage implements OnInit {
 
   /** The date is tested before the time; nothing is sent while either is missing. */
   async endTrip(): Promise<void> {
-    if (this.sending) return;
     const date = this.unloadingDate();
     const time = this.unloadingTime();
     if (!date) return this.overlays.showError('Error', 'Unloading date can not be blank');
     if (!time) return this.overlays.showError('Error', 'Unloading time can not be blank');
-    this.sending = true;
-    try {
-      await this.overlays.showLoading();
-      try {
-        const answer = await firstValueFrom(this.api.endTrip(this.indentNo(), date, time));
-        if (isSuccess(answer)) {
-          await this.overlays.showError('Success', 'Trip ended successfully');
-          await this.overlays.closeDialog();
-          return;
-        }
-      } catch {
-        // reported below, like any answer other than success
-      }
-      await this.overlays.showError('Error', HOST_ERROR);
-    } finally {
-      this.sending = false;
-    }
+    await this.overlays.send(this, {
+      request: () => this.api.endTrip(this.indentNo(), date, time),
+      success: { title: 'Success', text: 'Trip ended successfully', close: true },
+      failure: { title: 'Error', text: HOST_ERROR },
+    });
   }
 
   dismiss(): Promise<void> {

@@ -1,13 +1,12 @@
 import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 
-import { isCountSuccess } from '../../providers/auth-service/answers';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { Indent } from '../../shared/worklist/indent';
 import { IndentFormConfig, IndentFormValue } from '../../shared/indent-form/indent-form';
 import { IndentFormComponent } from '../../shared/indent-form/indent-form.component';
 import { IndentFormDialog, IndentOpening } from '../../shared/indent-form/indent-form-dialog';
-import { asText } from '../../shared/session/login-details';
+import { asText } from '../../providers/auth-service/answers';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 
 export const RAISE_AGAIN: IndentFormConfig = {
@@ -21,7 +20,6 @@ export const RAISE_AGAIN: IndentFormConfig = {
     productType: { label: 'Product Type', required: 'Product type is required' },
   },
   // The backend answers a raise-again with a count.
-  succeeded: isCountSuccess,
   successText: 'Indent raised successfully',
 };
 

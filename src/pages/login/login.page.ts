@@ -8,15 +8,13 @@ import {
   IonItem,
   IonList,
   IonToolbar,
-  ModalController,
   NavController,
 } from '@ionic/angular/standalone';
-import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { LocalStore } from '../../shared/session/local-store';
 import { HOME_ROUTES, LoginDetails, isUserType } from '../../shared/session/login-details';
-import { Overlays } from '../../shared/ui/overlays';
+import { HOST_ERROR, Outcome, Overlays } from '../../shared/ui/overlays';
 
 @Component({
   selector: 'page-login',
@@ -28,7 +26,6 @@ export class LoginPage {
   private readonly api = inject(AuthServiceProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
   private readonly overlays = inject(Overlays);
 
   protected readonly registerCredentials = new FormGroup({
@@ -43,7 +40,6 @@ export class LoginPage {
   });
 
   private shownBefore = false;
-  private signingIn = false;
 
   /** Coming back here means the user signed out: what was typed then is not left for the next person. */
   ionViewWillEnter(): void {
@@ -59,49 +55,46 @@ export class LoginPage {
 
   /** A second tap while signing in does nothing: one sign-in, one request. */
   async login(userCode: string, password: string): Promise<void> {
-    if (this.signingIn) return;
-    this.signingIn = true;
-    try {
-      await this.signIn(userCode, password);
-    } finally {
-      this.signingIn = false;
-    }
+    await this.overlays.send(this, {
+      request: () => this.api.checkUserLogin(userCode, password),
+      judge: (details) => this.signIn(details),
+      success: {},
+      failure: { title: 'Error', text: HOST_ERROR },
+    });
   }
 
-  private async signIn(userCode: string, password: string): Promise<void> {
-    await this.overlays.showLoading();
-    let answer: unknown;
-    try {
-      answer = await firstValueFrom(this.api.checkUserLogin(userCode, password));
-    } catch {
-      await this.overlays.showError('Error', 'Unable to connect to host server');
-      return;
-    }
-    // A bare number or null is read as a record without a role.
-    const details: LoginDetails =
-      typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as LoginDetails) : {};
+  private signIn(details: LoginDetails): Outcome {
     if (details.status === 'User Not Exists') {
-      await this.overlays.showError('Warning', 'Invalid usercode/password. Please try again');
-      this.registerCredentials.reset();
-      return;
+      return {
+        title: 'Warning',
+        text: 'Invalid usercode/password. Please try again',
+        then: () => this.registerCredentials.reset(),
+      };
     }
     this.api.loginDetails = details;
     void this.store.set('loginStatus', 'LoggedIn');
     void this.store.set('loginType', typeof details.userType === 'string' ? details.userType : '');
     void this.store.set('loginDetails', details);
     if (isUserType(details.userType)) {
+      const home = HOME_ROUTES[details.userType];
       // The loading indicator closes by itself as the home screen is shown.
-      await this.nav.navigateForward(HOME_ROUTES[details.userType]);
-      return;
+      return { then: () => this.nav.navigateForward(home) };
     }
-    await this.overlays.showError('Warning', 'You are not authorized to use this app');
-    void this.store.clear();
-    this.registerCredentials.reset();
+    return {
+      title: 'Warning',
+      text: 'You are not authorized to use this app',
+      then: () => {
+        void this.store.clear();
+        this.registerCredentials.reset();
+      },
+    };
   }
 
-  async forgotPassword(): Promise<void> {
-    const { ForgotPasswordPage } = await import('../forgot-password/forgot-password.page');
-    const modal = await this.modals.create({ component: ForgotPasswordPage });
-    await modal.present();
+  /** Opens once however fast the taps come. */
+  forgotPassword(): Promise<boolean> {
+    return this.overlays.openModal(
+      this,
+      import('../forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+    );
   }
 }

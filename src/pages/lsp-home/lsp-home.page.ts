@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { Indent } from '../../shared/worklist/indent';
 import { button, editIcon, LSP_LINES } from '../../shared/worklist/indent-card';
-import { DIALOGS } from '../../shared/worklist/worklist-dialogs';
+import { DIALOGS } from '../dialogs';
 import {
   IndentAction,
   PLAIN_REFRESHER,
@@ -24,6 +24,7 @@ const LSP_HOME: WorklistConfig<Action> = {
     Booked: [editIcon('editDetails')],
   },
   plusButton: false,
+  settingsMenu: DIALOGS.settingsMenu,
 };
 
 /** The transporter's worklist: confirm or reject what is pending, change driver and vehicle of a booking. */

@@ -1,7 +1,6 @@
 import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 
-import { isSuccess } from '../../providers/auth-service/answers';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { IndentFormConfig, IndentFormValue } from '../../shared/indent-form/indent-form';
 import { IndentFormComponent } from '../../shared/indent-form/indent-form.component';
@@ -18,7 +17,6 @@ export const RAISE_NEW_INDENT: IndentFormConfig = {
     lspName: { label: 'Transporter', required: 'Transporter is required' },
     productType: { label: 'Product Type', required: 'Product type is required' },
   },
-  succeeded: isSuccess,
   successText: 'New indent raised successfully',
 };
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { Indent } from '../../shared/worklist/indent';
 import { button, editIcon, imagesIcon, OFFICE_LINES } from '../../shared/worklist/indent-card';
-import { DIALOGS } from '../../shared/worklist/worklist-dialogs';
+import { DIALOGS } from '../dialogs';
 import {
   IndentAction,
   OFFICE_REFRESHER,
@@ -33,6 +33,7 @@ const PICKUP_HOME: WorklistConfig<Action> = {
     ],
   },
   plusButton: true,
+  settingsMenu: DIALOGS.settingsMenu,
 };
 
 /** The branch user's worklist: raise, place again, follow the truck, WEMA papers, driver changes. */

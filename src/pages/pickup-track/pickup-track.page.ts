@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
-import { TrackingMode } from '../../shared/tracking/places';
+import { TrackingMode } from '../../providers/auth-service/places';
 import { TrackingConfig, TrackingDialog } from '../../shared/tracking/tracking-dialog';
 
 /** "Track Indent": the mode comes from the opener, "booked" or "intransit". */

@@ -1,14 +1,8 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  ModalController,
-  PopoverController,
-} from '@ionic/angular/standalone';
+import { IonContent, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular/standalone';
 
 import { Session } from '../../shared/session/session';
+import { Overlays } from '../../shared/ui/overlays';
 
 /** The settings menu, a pop-over at the more-options button of every home screen. */
 @Component({
@@ -27,14 +21,13 @@ import { Session } from '../../shared/session/session';
 })
 export class SettingsPage {
   private readonly popovers = inject(PopoverController);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly session = inject(Session);
 
   async passwordChange(): Promise<void> {
+    const dialog = import('../change-password/change-password.page').then((m) => m.ChangePasswordPage);
     await this.popovers.dismiss();
-    const { ChangePasswordPage } = await import('../change-password/change-password.page');
-    const modal = await this.modals.create({ component: ChangePasswordPage });
-    await modal.present();
+    await this.overlays.openModal(this, dialog);
   }
 
   async logout(): Promise<void> {

@@ -96,7 +96,10 @@ describe('PictureTaker in a browser', () => {
   const picker = () => document.getElementById(BROWSER_PICKER_ID) as HTMLInputElement | null;
   const pickerShown = () => vi.waitFor(() => expect(picker()).not.toBeNull());
 
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
   afterEach(() => {
     picker()?.remove();
     vi.restoreAllMocks();

@@ -116,7 +116,7 @@ export class PictureTaker {
       if (!photo?.base64String) return undefined;
       return await fitPicture(photo.base64String, photo.format || 'jpeg', PICTURE_BOUNDS[origin]);
     } catch (error) {
-      console.log('no picture taken', error instanceof Error ? error.message : error);
+      console.error('no picture taken', error instanceof Error ? error.message : error);
       return undefined;
     } finally {
       this.backedOut = undefined;

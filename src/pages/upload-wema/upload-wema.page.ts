@@ -21,8 +21,8 @@ import { firstValueFrom } from 'rxjs';
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { Indent } from '../../shared/worklist/indent';
-import { asText } from '../../shared/session/login-details';
-import { Overlays } from '../../shared/ui/overlays';
+import { asText } from '../../providers/auth-service/answers';
+import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
 import { PictureOrigin, PictureTaker, jpegBlob } from './picture';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 import { wemaFileName } from './wema-file-name';
@@ -68,7 +68,6 @@ export class UploadWemaPage implements OnInit {
     LRNumber: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(50)] }),
     shipmentWeight: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(6)] }),
   });
-  private sending = false;
 
   constructor() {
     addIcons({ camera, image, close });
@@ -84,10 +83,10 @@ export class UploadWemaPage implements OnInit {
     await this.overlays.showLoading();
     try {
       const answer = await firstValueFrom(this.api.getShipmentWeight(this.indentNo()));
-      this.shipmentWeightDisplay.set(asText(answer));
+      this.shipmentWeightDisplay.set(answer);
     } catch (error) {
       // The total only informs; the paper can be sent without it.
-      console.log('error in getting shipment weight', error);
+      console.error('error in getting shipment weight', error);
     }
     await this.overlays.dismissLoading();
   }
@@ -118,40 +117,39 @@ export class UploadWemaPage implements OnInit {
     if (base64) this.wemaImg.set(JPEG_DATA_PREFIX + base64);
   }
 
+  /** A second tap while the paper is on its way does nothing. */
   async uploadWema(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      await this.send();
-    } finally {
-      this.sending = false;
-    }
+    await this.overlays.send(this, {
+      request: () => this.send(),
+      judge: (result) => (result === 'uploaded' ? 'success' : { title: 'Error', text: result }),
+      success: {
+        title: 'Success',
+        text: 'WEMA uploaded successfully',
+        close: true,
+        then: () => this.clearImages(),
+      },
+      failure: { title: 'Error', text: HOST_ERROR },
+    });
   }
 
-  private async send(): Promise<void> {
-    await this.overlays.showLoading();
+  /** The picture, then its record; what is missing from the form is said before anything goes. */
+  private async send(): Promise<string> {
     const { LRNumber, shipmentWeight } = this.form.getRawValue();
     const picture = this.wemaImg();
     // Only emptiness is checked: the weight is sent as typed, spaces included.
-    if (LRNumber === '') return this.overlays.showError('Error', 'Please enter WEMA Number');
-    if (shipmentWeight === '') return this.overlays.showError('Error', 'Please enter shipment weight');
-    if (picture === '') return this.overlays.showError('Error', 'Please select WEMA image');
+    if (LRNumber === '') return 'Please enter WEMA Number';
+    if (shipmentWeight === '') return 'Please enter shipment weight';
+    if (picture === '') return 'Please select WEMA image';
     // Every send gets a new name, so a resend never overwrites a paper the backend holds.
     this.wemaImgPath = wemaFileName(this.indentNo());
-    try {
-      await firstValueFrom(
-        this.api.uploadImage(jpegBlob(picture.slice(JPEG_DATA_PREFIX.length)), this.wemaImgPath),
-      );
-      // Whatever the record request answers, the paper counts as recorded.
-      await firstValueFrom(
-        this.api.uploadWEMA(this.indentNo(), this.branchID, LRNumber, this.wemaImgPath, shipmentWeight),
-      );
-    } catch {
-      return this.overlays.showError('Error', 'Unable to connect to host server');
-    }
-    await this.overlays.showError('Success', 'WEMA uploaded successfully');
-    this.clearImages();
-    await this.overlays.closeDialog();
+    await firstValueFrom(
+      this.api.uploadImage(jpegBlob(picture.slice(JPEG_DATA_PREFIX.length)), this.wemaImgPath),
+    );
+    // Whatever the record request answers, the paper counts as recorded.
+    await firstValueFrom(
+      this.api.uploadWEMA(this.indentNo(), this.branchID, LRNumber, this.wemaImgPath, shipmentWeight),
+    );
+    return 'uploaded';
   }
 
   clearImages(): void {

@@ -3,11 +3,11 @@ import { IonContent, IonItem, IonLabel } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { NO_IMAGES, firstRecordSays, records } from '../../providers/auth-service/answers';
+import { WemaPapers } from '../../providers/auth-service/answers';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { Indent } from '../../shared/worklist/indent';
-import { asText } from '../../shared/session/login-details';
-import { Overlays } from '../../shared/ui/overlays';
+import { asText } from '../../providers/auth-service/answers';
+import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
 
 /** One paper as shown: the address to load, or none when it may not be loaded. */
 interface Paper {
@@ -51,24 +51,23 @@ export class ViewWemaPage implements OnInit {
 
   async getImageList(): Promise<void> {
     await this.overlays.showLoading();
-    let answer: unknown;
+    let papers: WemaPapers;
     try {
-      answer = await firstValueFrom(this.api.viewWEMA(this.indentNo()));
+      papers = await firstValueFrom(this.api.viewWEMA(this.indentNo()));
     } catch {
-      return this.overlays.showError('Error', 'Unable to connect to host server');
+      return this.overlays.showError('Error', HOST_ERROR);
     }
-    if (!Array.isArray(answer)) {
-      console.log('error in getting WEMA list: the answer is no list');
-      return this.overlays.showError('Error', 'Unable to connect to host server');
+    if (papers.kind === 'unreadable') {
+      console.error('error in getting WEMA list: the answer is no list');
+      return this.overlays.showError('Error', HOST_ERROR);
     }
-    // An empty list holds no paper either.
-    if (answer.length === 0 || firstRecordSays(answer, NO_IMAGES)) {
+    if (papers.kind === 'nothing') {
       await this.overlays.showError('Error', 'No WEMA uploaded');
       return this.overlays.closeDialog();
     }
     this.imageList.set(
-      records(answer).map((record) => {
-        const src = loadableAddress(record['wemaFileName']);
+      papers.files.map((file) => {
+        const src = loadableAddress(file);
         return { src, broken: src === undefined };
       }),
     );

@@ -3,9 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { APP_SETTINGS, AppSettings } from '../../app/settings';
+import { APP_SETTINGS, AppSettings } from './app-settings';
 import { AuthServiceProvider } from './auth-service';
-import { REQUEST_TIMEOUT_MS } from './requests';
+import { REQUESTS, REQUEST_TIMEOUT_MS, RequestName } from './requests';
 
 const settings: AppSettings = {
   URL: 'https://api.example.test/pts/',
@@ -297,7 +297,7 @@ describe('AuthServiceProvider', () => {
     expect(WIRE.map(([name]) => name).sort()).toEqual(methods.sort());
   });
 
-  it.each(WIRE)('%s goes on the wire as agreed', async (_name, call, wire) => {
+  it.each(WIRE)('%s goes on the wire as agreed', async (name, call, wire) => {
     const before = Date.now();
     const answer = firstValueFrom(call(api));
     const req = http.expectOne((r) => r.urlWithParams === wire.url);
@@ -319,7 +319,8 @@ describe('AuthServiceProvider', () => {
       }
     }
     req.flush('[{"ok":1}]');
-    expect(await answer).toEqual([{ ok: 1 }]);
+    // The caller receives the answer as the row reads it.
+    expect(await answer).toEqual(REQUESTS[name as RequestName].read([{ ok: 1 }]));
   });
 
   it('encodes an indent number with "/" only by the form encoding', () => {

@@ -2,9 +2,10 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError, timeout } from 'rxjs';
 
-import { APP_SETTINGS } from '../../app/settings';
-import { LoginDetails } from '../../shared/session/login-details';
+import { LoginDetails } from './answers';
+import { APP_SETTINGS } from './app-settings';
 import {
+  AnswerOf,
   HeaderSet,
   IMAGE_UPLOAD_PATH,
   REQUESTS,
@@ -23,8 +24,9 @@ function wireText(value: Value | null | undefined): string {
 
 /**
  * The one client of the backend and of the trip-tracking service. Each operation sends one row
- * of the request table; answers arrive parsed from JSON, and every failure (no connection, an
- * error status, a body that is not JSON, a time-out) arrives on the error path.
+ * of the request table; answers arrive parsed from JSON and read as the row says, and every
+ * failure (no connection, an error status, a body that is not JSON, a time-out) arrives on the
+ * error path.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthServiceProvider {
@@ -220,7 +222,10 @@ export class AuthServiceProvider {
     );
   }
 
-  private send(name: RequestName, values: readonly (Value | null | undefined)[]): Observable<unknown> {
+  private send<N extends RequestName>(
+    name: N,
+    values: readonly (Value | null | undefined)[],
+  ): Observable<AnswerOf<N>> {
     const row = REQUESTS[name];
     const params = new URLSearchParams();
     row.fields.forEach((field, i) => params.append(field, wireText(values[i])));
@@ -233,7 +238,7 @@ export class AuthServiceProvider {
         : this.http.post(base + row.path, params.toString(), { headers, responseType: 'text' });
     return request.pipe(
       timeout({ first: REQUEST_TIMEOUT_MS }),
-      map((body) => JSON.parse(body) as unknown),
+      map((body) => row.read(JSON.parse(body) as unknown) as AnswerOf<N>),
       catchError((error: unknown) => this.fail(name, error)),
     );
   }

@@ -1,3 +1,16 @@
+import {
+  asText,
+  consentResult,
+  dropDownItems,
+  ignored,
+  isCountSuccess,
+  isSuccess,
+  loginAnswer,
+  wemaPapers,
+  worklist,
+} from './answers';
+import { readPlaces } from './places';
+
 /** Which header set a request carries. */
 export type HeaderSet = 'headers' | 'headersSMS' | 'headerTripStart';
 
@@ -5,7 +18,7 @@ export type HeaderSet = 'headers' | 'headersSMS' | 'headerTripStart';
  * One request of the wire contract: where it goes, its form fields in wire order, whether the
  * `dt` time stamp closes the body, and its headers. Every request of the app is a row here.
  */
-export interface RequestRow {
+export interface RequestRow<T = unknown> {
   readonly method: 'GET' | 'POST';
   /** The backend (under `URL`) or the trip-tracking service (under `trackingURL`). */
   readonly service: 'backend' | 'tracking';
@@ -14,93 +27,120 @@ export interface RequestRow {
   readonly fields: readonly string[];
   readonly dt: boolean;
   readonly headers: HeaderSet;
+  /** How the answer is read: what the caller receives in place of the parsed JSON. */
+  readonly read: (answer: unknown) => T;
 }
 
-const backend = (path: string, fields: readonly string[], dt = true): RequestRow => ({
+const backend = <T>(
+  path: string,
+  fields: readonly string[],
+  read: (answer: unknown) => T,
+  dt = true,
+): RequestRow<T> => ({
   method: 'POST',
   service: 'backend',
   path,
   fields,
   dt,
   headers: 'headers',
+  read,
 });
 
 export const REQUESTS = {
   // Account
-  checkUserLogin: backend('LoginApi/userLogin', ['userCode', 'password']),
-  forgotPassword: backend('LoginApi/forgotPassword', ['userCode']),
-  changePassword: backend('LoginApi/changePassword', ['userCode', 'password']),
+  checkUserLogin: backend('LoginApi/userLogin', ['userCode', 'password'], loginAnswer),
+  forgotPassword: backend('LoginApi/forgotPassword', ['userCode'], isSuccess),
+  changePassword: backend('LoginApi/changePassword', ['userCode', 'password'], isSuccess),
 
   // Master-data lists
-  getAllBranchList: backend('dropDownContent/allBranchList', []),
-  getBranchList: backend('dropDownContent/branchList', ['userID']),
-  getAllPickUpList: backend('dropDownContent/allPickUpList', ['typeID']),
-  getPickUpList: backend('dropDownContent/pickUpList', ['typeID', 'userID']),
-  getDeliveryPointList: backend('dropDownContent/deliveryPointList', ['typeID']),
-  getVehicleList: backend('dropDownContent/vehicleList', ['typeID']),
-  getLSPList: backend('dropDownContent/lspList', ['typeID']),
-  getproductTypeList: backend('dropDownContent/productTypeList', ['typeID']),
+  getAllBranchList: backend('dropDownContent/allBranchList', [], dropDownItems),
+  getBranchList: backend('dropDownContent/branchList', ['userID'], dropDownItems),
+  getAllPickUpList: backend('dropDownContent/allPickUpList', ['typeID'], dropDownItems),
+  getPickUpList: backend('dropDownContent/pickUpList', ['typeID', 'userID'], dropDownItems),
+  getDeliveryPointList: backend('dropDownContent/deliveryPointList', ['typeID'], dropDownItems),
+  getVehicleList: backend('dropDownContent/vehicleList', ['typeID'], dropDownItems),
+  getLSPList: backend('dropDownContent/lspList', ['typeID'], dropDownItems),
+  getproductTypeList: backend('dropDownContent/productTypeList', ['typeID'], dropDownItems),
 
   // Worklists; the pickup and control-tower ones carry no time stamp
-  getIndentDetails: backend('IndentDetail/getIndentDetails', ['userID', 'userType', 'branchID'], false),
-  getIndentDetailsVRQ: backend('IndentDetail/indentDetailsVRQ', ['userID', 'userType', 'branchID'], false),
-  getLSPIndentDetails: backend('IndentDetail/indentDetailsLSP', ['branchID', 'userID', 'userType']),
-  getIndentDeliveryPage: backend('IndentDetail/getIndentDelivery', ['userID', 'userType', 'branchID']),
+  getIndentDetails: backend(
+    'IndentDetail/getIndentDetails',
+    ['userID', 'userType', 'branchID'],
+    worklist,
+    false,
+  ),
+  getIndentDetailsVRQ: backend(
+    'IndentDetail/indentDetailsVRQ',
+    ['userID', 'userType', 'branchID'],
+    worklist,
+    false,
+  ),
+  getLSPIndentDetails: backend('IndentDetail/indentDetailsLSP', ['branchID', 'userID', 'userType'], worklist),
+  getIndentDeliveryPage: backend(
+    'IndentDetail/getIndentDelivery',
+    ['userID', 'userType', 'branchID'],
+    worklist,
+  ),
 
   // Changes to an indent
-  raiseNewIndent: backend('IndentDetail/raiseIndent', [
-    'branchName',
-    'pickUpPointName',
-    'deliveryLocationName',
-    'vehicleName',
-    'lspName',
-    'shipmentWeight',
-    'productType',
-    'fsMobile',
-    'remarks',
-  ]),
-  raiseRejectIndent: backend('IndentDetail/rejectRaiseIndent', [
-    'branchName',
-    'pickUpPointName',
-    'deliveryLocationName',
-    'vehicleName',
-    'lspName',
-    'shipmentWeight',
-    'productType',
-    'indentNo',
-    'remarks',
-    'fsMobile',
-  ]),
-  confirmIndentLSP: backend('IndentDetail/confirmIndent', [
-    'indentNo',
-    'branchID',
-    'driverName',
-    'driverNo',
-    'vehicleNo',
-  ]),
-  rejectIndentLSP: backend('IndentDetail/rejectIndent', ['indentNo', 'branchID', 'remarks']),
-  uploadWEMA: backend('IndentDetail/uploadWEMA', [
-    'indentNo',
-    'branchID',
-    'lrNumber',
-    'wemaFileName',
-    'shipmentWeight',
-  ]),
-  endTrip: backend('IndentDetail/endTrip', ['indentNo', 'unloadingDate', 'unloadingTime']),
+  raiseNewIndent: backend(
+    'IndentDetail/raiseIndent',
+    [
+      'branchName',
+      'pickUpPointName',
+      'deliveryLocationName',
+      'vehicleName',
+      'lspName',
+      'shipmentWeight',
+      'productType',
+      'fsMobile',
+      'remarks',
+    ],
+    isSuccess,
+  ),
+  raiseRejectIndent: backend(
+    'IndentDetail/rejectRaiseIndent',
+    [
+      'branchName',
+      'pickUpPointName',
+      'deliveryLocationName',
+      'vehicleName',
+      'lspName',
+      'shipmentWeight',
+      'productType',
+      'indentNo',
+      'remarks',
+      'fsMobile',
+    ],
+    isCountSuccess,
+  ),
+  confirmIndentLSP: backend(
+    'IndentDetail/confirmIndent',
+    ['indentNo', 'branchID', 'driverName', 'driverNo', 'vehicleNo'],
+    isSuccess,
+  ),
+  rejectIndentLSP: backend('IndentDetail/rejectIndent', ['indentNo', 'branchID', 'remarks'], isSuccess),
+  uploadWEMA: backend(
+    'IndentDetail/uploadWEMA',
+    ['indentNo', 'branchID', 'lrNumber', 'wemaFileName', 'shipmentWeight'],
+    ignored,
+  ),
+  endTrip: backend('IndentDetail/endTrip', ['indentNo', 'unloadingDate', 'unloadingTime'], isSuccess),
 
   // Look-ups for one indent
-  trackShipment: backend('IndentDetail/trackShipment', ['indentNo']),
-  trackEmptyVehicle: backend('IndentDetail/trackEmptyVeh', ['indentNo']),
-  viewWEMA: backend('IndentDetail/viewWEMA', ['indentNo']),
-  getShipmentWeight: backend('IndentDetail/getShipmentWeight', ['indentNo']),
+  trackShipment: backend('IndentDetail/trackShipment', ['indentNo'], (a) => readPlaces('shipment', a)),
+  trackEmptyVehicle: backend('IndentDetail/trackEmptyVeh', ['indentNo'], (a) =>
+    readPlaces('emptyVehicle', a),
+  ),
+  viewWEMA: backend('IndentDetail/viewWEMA', ['indentNo'], wemaPapers),
+  getShipmentWeight: backend('IndentDetail/getShipmentWeight', ['indentNo'], asText),
 
   // The driver assignment chain
-  saveConsentResp: backend('IndentDetail/saveConsentResp', [
-    'indentNo',
-    'vehicleNo',
-    'driverNo',
-    'consentResponse',
-  ]),
+  saveConsentResp: backend(
+    'IndentDetail/saveConsentResp',
+    ['indentNo', 'vehicleNo', 'driverNo', 'consentResponse'],
+    ignored,
+  ),
   sendConsentSMS: {
     method: 'GET',
     service: 'tracking',
@@ -108,6 +148,7 @@ export const REQUESTS = {
     fields: ['tel'],
     dt: false,
     headers: 'headersSMS',
+    read: consentResult,
   },
   tripStartAPI: {
     method: 'POST',
@@ -116,10 +157,14 @@ export const REQUESTS = {
     fields: ['tel', 'src', 'dest', 'srcname', 'destname', 'vehicleno', 'indentno', 'status', 'branch'],
     dt: true,
     headers: 'headerTripStart',
+    read: ignored,
   },
 } as const satisfies Record<string, RequestRow>;
 
 export type RequestName = keyof typeof REQUESTS;
+
+/** What the caller of a request receives: its answer as the row reads it. */
+export type AnswerOf<N extends RequestName> = ReturnType<(typeof REQUESTS)[N]['read']>;
 
 /** Where the weighment paper's picture goes, under `URL`, as a multipart upload. */
 export const IMAGE_UPLOAD_PATH = 'uploadCameraImage/uploadImage';

@@ -5,13 +5,13 @@ import {
   CONFIRMED,
   DriverAssignment,
   DriverValues,
-  HOST_ERROR,
   IndentValues,
   NUMBER_IN_RUNNING_TRIP,
   OPERATOR_NOT_ALLOWED,
   ROUTE_MISSING,
   indentValuesOf,
 } from './driver-assignment';
+import { HOST_ERROR } from '../ui/overlays';
 import {
   Answer,
   BOOKED_INDENT,

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { isSuccess, records } from '../../providers/auth-service/answers';
-import { asText } from '../session/login-details';
-import { Overlays } from '../ui/overlays';
+import { ConsentResult } from '../../providers/auth-service/answers';
+import { asText } from '../../providers/auth-service/answers';
+import { HOST_ERROR, Overlays } from '../ui/overlays';
 
 /** What a driver dialog copies from its indent when it opens, and keeps for its lifetime. */
 export interface IndentValues {
@@ -41,7 +41,6 @@ const ROUTE_FIELDS = [
   'branchID',
 ] as const satisfies readonly (keyof IndentValues)[];
 
-export const HOST_ERROR = 'Unable to connect to host server';
 export const OPERATOR_NOT_ALLOWED =
   'This network operator is not allowed for tracking. Please change driver mobile number';
 export const NUMBER_IN_RUNNING_TRIP =
@@ -66,17 +65,14 @@ export function indentValuesOf(indent: unknown): IndentValues {
   };
 }
 
-/** The `result` object of the consent answer's first record, if there is one. */
-function consentResult(answer: unknown): Record<string, unknown> | undefined {
-  const result = records(answer)[0]?.['result'];
-  return typeof result === 'object' && result !== null && !Array.isArray(result)
-    ? (result as Record<string, unknown>)
-    : undefined;
+function operatorAllowed(result: ConsentResult | undefined): boolean {
+  const operator = result?.operator;
+  return typeof operator === 'string' && TRACKABLE_OPERATORS.includes(operator.toLowerCase());
 }
 
-function operatorAllowed(result: Record<string, unknown> | undefined): boolean {
-  const operator = result?.['operator'];
-  return typeof operator === 'string' && TRACKABLE_OPERATORS.includes(operator.toLowerCase());
+/** A refusal's own words; a step that fails without them fails with the host error. */
+class Refusal {
+  constructor(readonly text: string) {}
 }
 
 /**
@@ -90,34 +86,35 @@ export class DriverAssignment {
   private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
 
-  /** Runs the whole chain; true once the backend has confirmed, when the dialog may close. */
-  async run(indent: IndentValues, driver: DriverValues): Promise<boolean> {
+  /**
+   * Runs the whole chain as the send of `owner` (a second tap of its send does nothing); true once
+   * the backend has confirmed, when the dialog may close.
+   */
+  async run(indent: IndentValues, driver: DriverValues, owner: object = this): Promise<boolean> {
     // A trip start without its places would be accepted by the service and follow nothing.
     if (ROUTE_FIELDS.some((field) => indent[field].trim() === '')) {
       await this.overlays.showError('Error', ROUTE_MISSING);
       return false;
     }
-    const { driverName, driverNumber, vehicleNumber } = driver;
-    await this.overlays.showLoading();
+    return this.overlays.send(owner, {
+      request: () => this.assign(indent, driver),
+      judge: (result) => (result instanceof Refusal ? { title: 'Error', text: result.text } : 'success'),
+      success: { title: 'Success', text: CONFIRMED },
+      failure: { title: 'Error', text: HOST_ERROR },
+    });
+  }
 
-    let consent: unknown;
-    try {
-      consent = await firstValueFrom(this.api.sendConsentSMS(driverNumber));
-    } catch {
-      return this.fail(HOST_ERROR);
-    }
-    const result = consentResult(consent);
-    if (!operatorAllowed(result)) return this.fail(OPERATOR_NOT_ALLOWED);
+  /** Each step starts from the answer of the one before; the first that fails ends the chain. */
+  private async assign(indent: IndentValues, driver: DriverValues): Promise<Refusal | 'confirmed'> {
+    const { driverName, driverNumber, vehicleNumber } = driver;
+    const result = await firstValueFrom(this.api.sendConsentSMS(driverNumber));
+    if (!operatorAllowed(result)) return new Refusal(OPERATOR_NOT_ALLOWED);
 
     // The consent state is recorded whatever it says; an answer without one is recorded as empty.
-    const consentResponse = asText(result?.['consent']).toUpperCase();
-    try {
-      await firstValueFrom(
-        this.api.saveConsentResp(indent.indentNo, vehicleNumber, driverNumber, consentResponse),
-      );
-    } catch {
-      return this.fail(HOST_ERROR);
-    }
+    const consentResponse = asText(result?.consent).toUpperCase();
+    await firstValueFrom(
+      this.api.saveConsentResp(indent.indentNo, vehicleNumber, driverNumber, consentResponse),
+    );
 
     try {
       await firstValueFrom(
@@ -133,25 +130,12 @@ export class DriverAssignment {
         ),
       );
     } catch {
-      return this.fail(NUMBER_IN_RUNNING_TRIP);
+      return new Refusal(NUMBER_IN_RUNNING_TRIP);
     }
 
-    let confirmation: unknown;
-    try {
-      confirmation = await firstValueFrom(
-        this.api.confirmIndentLSP(indent.indentNo, indent.branchID, driverName, driverNumber, vehicleNumber),
-      );
-    } catch {
-      return this.fail(HOST_ERROR);
-    }
-    if (!isSuccess(confirmation)) return this.fail(HOST_ERROR);
-
-    await this.overlays.showError('Success', CONFIRMED);
-    return true;
-  }
-
-  private async fail(text: string): Promise<false> {
-    await this.overlays.showError('Error', text);
-    return false;
+    const confirmed = await firstValueFrom(
+      this.api.confirmIndentLSP(indent.indentNo, indent.branchID, driverName, driverNumber, vehicleNumber),
+    );
+    return confirmed ? 'confirmed' : new Refusal(HOST_ERROR);
   }
 }

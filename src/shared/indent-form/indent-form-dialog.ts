@@ -4,9 +4,10 @@ import { Observable, firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { LocalStore } from '../session/local-store';
-import { CONTROL_TOWER_MARKER, asText } from '../session/login-details';
-import { Overlays } from '../ui/overlays';
-import { DropDownItem, dropDownItems } from './drop-down';
+import { asText } from '../../providers/auth-service/answers';
+import { CONTROL_TOWER_MARKER } from '../session/login-details';
+import { FETCH_ERROR, HOST_ERROR, Overlays } from '../ui/overlays';
+import { DropDownItem } from './drop-down';
 import {
   IndentFormConfig,
   IndentFormValue,
@@ -21,9 +22,6 @@ export interface IndentOpening {
   readonly start: Partial<IndentFormValue>;
   readonly ownBranchLists: boolean;
 }
-
-const FETCH_ERROR = 'Unable to fetch details';
-const HOST_ERROR = 'Unable to connect to host server';
 
 /** The diagnostic names the failure's kind only: bodies and addresses may carry personal data. */
 function logFailure(list: string, error: unknown): void {
@@ -58,7 +56,7 @@ export abstract class IndentFormDialog implements OnInit {
   /** The `typeID` of the branch entry last chosen. */
   selBranchList = '';
   readonly raiseIndentModal = indentForm();
-  protected readonly sending = signal(false);
+  protected readonly sending = this.overlays.sendingFor(this);
 
   /** What each choice field offers, as texts. */
   protected readonly choices = computed(() => {
@@ -78,7 +76,7 @@ export abstract class IndentFormDialog implements OnInit {
   /** The control-tower marker as the opener handed it over. */
   protected abstract marker(): unknown;
   /** The request that sends the form. */
-  protected abstract send(value: IndentFormValue): Observable<unknown>;
+  protected abstract send(value: IndentFormValue): Observable<boolean>;
 
   async ngOnInit(): Promise<void> {
     const { start, ownBranchLists } = this.opening();
@@ -88,10 +86,15 @@ export abstract class IndentFormDialog implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((name) => this.branchChosen(name));
 
-    const details = await this.store.get('loginDetails');
-    this.userID = asText(details?.userID);
+    let details: Record<string, unknown> | null = null;
+    try {
+      details = await this.store.get('loginDetails');
+    } catch (error) {
+      console.error('error in reading the stored sign-in', error);
+    }
+    this.userID = asText(details?.['userID']);
     const loads = [this.getBranchList(this.userID)];
-    if (ownBranchLists) loads.push(...this.dependentLists(asText(details?.branchID)));
+    if (ownBranchLists) loads.push(...this.dependentLists(asText(details?.['branchID'])));
     await Promise.all(loads);
   }
 
@@ -103,7 +106,7 @@ export abstract class IndentFormDialog implements OnInit {
     await this.overlays.showLoading();
     try {
       const request = this.controlTower ? this.api.getAllBranchList() : this.api.getBranchList(userID);
-      const items = dropDownItems(await firstValueFrom(request));
+      const items = await firstValueFrom(request);
       if (items) {
         this.branchList.set(items);
         await this.overlays.dismissLoading();
@@ -156,21 +159,11 @@ export abstract class IndentFormDialog implements OnInit {
 
   /** Sends the form once; a second tap while it is on its way sends nothing. */
   async saveDetails(value: IndentFormValue): Promise<void> {
-    if (this.sending()) return;
-    this.sending.set(true);
-    await this.overlays.showLoading();
-    try {
-      const answer = await firstValueFrom(this.send({ ...value, remark: value.remark ?? '' }));
-      if (this.config.succeeded(answer)) {
-        await this.overlays.showError('Success', this.config.successText);
-        await this.overlays.closeDialog();
-        return;
-      }
-    } catch {
-      // reported below, like any answer other than success
-    }
-    await this.overlays.showError('Error', HOST_ERROR);
-    this.sending.set(false);
+    await this.overlays.send(this, {
+      request: () => this.send({ ...value, remark: value.remark ?? '' }),
+      success: { title: 'Success', text: this.config.successText, close: true },
+      failure: { title: 'Error', text: HOST_ERROR },
+    });
   }
 
   dismiss(): Promise<void> {
@@ -197,7 +190,7 @@ export abstract class IndentFormDialog implements OnInit {
   /** Fills one dependent list with its answer, unless a later branch choice has made it stale. */
   private async fill(
     list: WritableSignal<DropDownItem[]>,
-    request: Observable<unknown>,
+    request: Observable<DropDownItem[] | undefined>,
     name: string,
     alerts: boolean,
   ): Promise<void> {
@@ -205,7 +198,7 @@ export abstract class IndentFormDialog implements OnInit {
     let items: DropDownItem[] | undefined;
     let failure: unknown;
     try {
-      items = dropDownItems(await firstValueFrom(request));
+      items = await firstValueFrom(request);
     } catch (error) {
       failure = error;
     }

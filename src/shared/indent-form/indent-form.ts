@@ -60,8 +60,6 @@ export interface IndentFormTexts {
 
 /** What sets the two dialogs apart besides their texts. */
 export interface IndentFormConfig extends IndentFormTexts {
-  /** Whether the backend's answer to the send means the indent was raised. */
-  readonly succeeded: (answer: unknown) => boolean;
   readonly successText: string;
 }
 

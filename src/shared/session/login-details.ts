@@ -1,13 +1,4 @@
-/** The login answer, kept whole in the store; only these fields are ever read. */
-export interface LoginDetails {
-  status?: unknown;
-  userType?: unknown;
-  userCode?: unknown;
-  userName?: unknown;
-  userID?: unknown;
-  branchID?: unknown;
-  [key: string]: unknown;
-}
+export type { LoginDetails } from '../../providers/auth-service/answers';
 
 export const USER_TYPES = ['Pickup', 'LSP', 'Delivery', 'VRQ'] as const;
 export type UserType = (typeof USER_TYPES)[number];
@@ -26,11 +17,3 @@ export function isUserType(value: unknown): value is UserType {
 
 /** The control tower's marker, handed to the raise and place-again dialogs. */
 export const CONTROL_TOWER_MARKER = 'VRQ';
-
-/** A backend value as text: numbers as their digits, anything missing or odd as empty text. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'bigint' || typeof value === 'boolean') return String(value);
-  return '';
-}

@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { DeliveryHomeModalPage } from '../../pages/delivery-home-modal/delivery-home-modal.page';
 import { PickupTrackPage } from '../../pages/pickup-track/pickup-track.page';
-import { APP_SETTINGS, AppSettings } from '../../app/settings';
+import { APP_SETTINGS, AppSettings } from '../../providers/auth-service/app-settings';
 import { NO_TRACKING } from '../../providers/auth-service/answers';
 import { Indent, toIndent } from '../worklist/indent';
 import { MAP_SERVICE } from './map/app-map-service';

@@ -13,7 +13,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { NO_TRACKING } from '../../providers/auth-service/answers';
 import { Indent } from '../worklist/indent';
-import { asText } from '../session/login-details';
+import { asText } from '../../providers/auth-service/answers';
 import { MAP_SERVICE } from './map/app-map-service';
 import {
   DirectionsService,
@@ -23,10 +23,8 @@ import {
   RouteRequest,
   RouteStop,
 } from './map/map-service';
-import { Overlays } from '../ui/overlays';
-import { TrackingMode, readPlaces } from './places';
-
-const HOST_ERROR = 'Unable to connect to host server';
+import { HOST_ERROR, Overlays } from '../ui/overlays';
+import { TrackingMode, TrackingPlaces } from '../../providers/auth-service/places';
 
 /** The whole country in view until a route is drawn. */
 export const START_VIEW: MapSetup = {
@@ -87,25 +85,24 @@ export abstract class TrackingDialog implements OnInit, AfterViewInit {
       this.map = await this.maps.createMap(this.mapElement().nativeElement, START_VIEW);
       await this.directionDisplay.setMap(this.map);
     } catch (error) {
-      console.log('error in loading the map', error);
+      console.error('error in loading the map', error);
     }
   }
 
   /** One request per opening; the indicator closes once the route request is on its way. */
   protected async track(mode: TrackingMode): Promise<void> {
     await this.showLoading();
-    let answer: unknown;
+    let places: TrackingPlaces;
     try {
       const request =
         mode === 'shipment'
           ? this.api.trackShipment(this.indentNo)
           : this.api.trackEmptyVehicle(this.indentNo);
-      answer = await firstValueFrom(request);
+      places = await firstValueFrom(request);
     } catch {
       await this.showError('Error', HOST_ERROR);
       return;
     }
-    const places = readPlaces(mode, answer);
     if (places.kind === 'unreadable') {
       await this.showError('Error', HOST_ERROR);
       return;

@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 
-import { APP_SETTINGS, AppSettings } from '../../app/settings';
-import { Overlays } from './overlays';
+import { APP_SETTINGS, AppSettings } from '../../providers/auth-service/app-settings';
+import { OverlaySequences, Overlays } from './overlays';
 
 /** Unit-test helpers for the driver assignment chain and the dialogs that send it. */
 
@@ -15,7 +15,7 @@ export const TEST_SETTINGS: AppSettings = {
 };
 
 /** Records what a screen asked of the overlays, in order, as "loading", "Title: text" and "close". */
-export class FakeOverlays {
+export class FakeOverlays extends OverlaySequences {
   readonly calls: string[] = [];
   loadingShown = false;
   async showLoading() {

@@ -1,28 +1,126 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, Type, WritableSignal, inject, signal } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import {
   AlertController,
   BackButtonEvent,
   LoadingController,
   ModalController,
+  PopoverController,
 } from '@ionic/angular/standalone';
-import { filter } from 'rxjs';
+import { Observable, filter, firstValueFrom, isObservable } from 'rxjs';
+
+/** The words for a failed request or an answer other than success inside a dialog. */
+export const HOST_ERROR = 'Unable to connect to host server';
+/** The words for a failed worklist or list load. */
+export const FETCH_ERROR = 'Unable to fetch details';
+
+/** What the user is told once a send has ended, and what follows. */
+export interface Outcome {
+  /** The alert; without one the indicator simply closes. */
+  readonly title?: 'Success' | 'Error' | 'Warning';
+  readonly text?: string;
+  /** The dialog closes after the alert. */
+  readonly close?: boolean;
+  /** Runs last: after the alert and the close, or under the indicator when there is no alert. */
+  readonly then?: () => unknown;
+}
+
+/** A send as a screen describes it: the request, and what each way it can end says. */
+export interface SendPlan<T> {
+  /** One request, or several chained, giving the typed answer. */
+  readonly request: () => Observable<T> | Promise<T>;
+  /** Which outcome an answer is; without it, `true` is the success and anything else the failure. */
+  readonly judge?: (answer: T) => 'success' | 'failure' | Outcome;
+  readonly success: Outcome;
+  /** Also what a failed request says. */
+  readonly failure: Outcome;
+}
 
 /** Above Ionic's overlays (100), menus (99) and navigation (0): the one back handler that runs. */
 const WAIT_PRIORITY = 200;
+
+/**
+ * The sequences every sending screen shares, written once over the indicator and alert primitives
+ * (which the unit tests' stand-in records).
+ */
+export abstract class OverlaySequences {
+  private readonly sending = new WeakMap<object, WritableSignal<boolean>>();
+
+  abstract showLoading(): Promise<void>;
+  abstract dismissLoading(): Promise<void>;
+  abstract showError(title: string, text: string): Promise<void>;
+  abstract closeDialog(): Promise<void>;
+
+  /** Whether a send of `owner` is under way, for its send button. */
+  sendingFor(owner: object): Signal<boolean> {
+    return this.flag(owner).asReadonly();
+  }
+
+  private flag(owner: object): WritableSignal<boolean> {
+    let flag = this.sending.get(owner);
+    if (!flag) {
+      flag = signal(false);
+      this.sending.set(owner, flag);
+    }
+    return flag;
+  }
+
+  /**
+   * Sends for a screen: a second tap while its send is under way does nothing; the indicator is
+   * up for the wait and closed on every path. True when the success outcome was reached.
+   */
+  async send<T>(owner: object, plan: SendPlan<T>): Promise<boolean> {
+    const sending = this.flag(owner);
+    if (sending()) return false;
+    sending.set(true);
+    try {
+      await this.showLoading();
+      let outcome: Outcome = plan.failure;
+      let succeeded = false;
+      try {
+        const pending = plan.request();
+        const answer = isObservable(pending) ? await firstValueFrom(pending) : await pending;
+        const verdict = plan.judge ? plan.judge(answer) : answer === true ? 'success' : 'failure';
+        succeeded = verdict === 'success';
+        outcome = verdict === 'success' ? plan.success : verdict === 'failure' ? plan.failure : verdict;
+      } catch {
+        // The client has logged it; the user hears the failure outcome, never its content.
+      }
+      await this.report(outcome);
+      return succeeded;
+    } finally {
+      sending.set(false);
+    }
+  }
+
+  private async report(outcome: Outcome): Promise<void> {
+    if (outcome.title !== undefined && outcome.text !== undefined) {
+      await this.showError(outcome.title, outcome.text);
+      if (outcome.close) await this.closeDialog();
+      await outcome.then?.();
+      return;
+    }
+    await outcome.then?.();
+    await this.dismissLoading();
+    if (outcome.close) await this.closeDialog();
+  }
+}
 
 /**
  * The loading indicator and the alerts, for every screen. Loading operations are serialised so
  * that a close issued while the indicator is still being created cannot leave it up for good.
  */
 @Injectable({ providedIn: 'root' })
-export class Overlays {
+export class Overlays extends OverlaySequences {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
   private current: Promise<HTMLIonLoadingElement | undefined> = Promise.resolve(undefined);
+  private readonly opening = new WeakSet<object>();
 
   constructor() {
+    super();
     // The indicator, dialogs, menus and sheets belong to the screen that opened them: leaving the
     // screen (the browser's back, for one) closes them, so none is left over the next screen.
     inject(Router)
@@ -69,6 +167,62 @@ export class Overlays {
   async closeDialog(): Promise<void> {
     await this.dismissLoading();
     await this.modalCtrl.dismiss().catch(() => undefined);
+  }
+
+  /**
+   * Opens a dialog over the screen, once however fast the taps come: while one that `opener` opened
+   * is opening or open, a further call opens nothing. Resolves when it has closed: true, or false
+   * when nothing was opened.
+   */
+  openModal(
+    opener: object,
+    component: Type<unknown> | Promise<Type<unknown>>,
+    componentProps?: Record<string, unknown>,
+  ): Promise<boolean> {
+    return this.present(opener, component, (loaded) =>
+      this.modalCtrl.create({ component: loaded, componentProps }),
+    );
+  }
+
+  /** A pop-over anchored at the tapped control, under the same once-rule as `openModal`. */
+  openPopover(
+    opener: object,
+    component: Type<unknown> | Promise<Type<unknown>>,
+    event: Event,
+    htmlAttributes?: Record<string, string>,
+  ): Promise<boolean> {
+    return this.present(opener, component, (loaded) =>
+      this.popoverCtrl.create({ component: loaded, event, htmlAttributes }),
+    );
+  }
+
+  private async present(
+    opener: object,
+    component: Type<unknown> | Promise<Type<unknown>>,
+    create: (component: Type<unknown>) => Promise<HTMLIonModalElement | HTMLIonPopoverElement>,
+  ): Promise<boolean> {
+    if (this.opening.has(opener)) {
+      // Nothing opens, so nobody else waits on the code that was being fetched for it.
+      void Promise.resolve(component).catch(() => undefined);
+      return false;
+    }
+    this.opening.add(opener);
+    try {
+      let closed: Promise<unknown>;
+      try {
+        const overlay = await create(await component);
+        // Listened for before it shows, so that a quick close is not missed.
+        closed = overlay.onDidDismiss();
+        await overlay.present();
+      } catch (error) {
+        console.error('error in opening a dialog', error);
+        return false;
+      }
+      await closed;
+      return true;
+    } finally {
+      this.opening.delete(opener);
+    }
   }
 
   /** Alerts stay: a dialog's last word, such as a success, is read and closed by the user. */

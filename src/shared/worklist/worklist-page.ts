@@ -13,8 +13,6 @@ import {
   IonRefresher,
   IonRefresherContent,
   InfiniteScrollCustomEvent,
-  ModalController,
-  PopoverController,
   RefresherCustomEvent,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -22,14 +20,13 @@ import { add, arrowDown } from 'ionicons/icons';
 import { filter, firstValueFrom, Observable } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { firstRecordSays, NO_INDENT, records } from '../../providers/auth-service/answers';
 import { HomeFrameComponent } from '../ui/home-frame.component';
-import { Indent, toIndent } from './indent';
+import { Indent } from './indent';
 import { ActionControl, controlsFor, LineSets, StatusControls } from './indent-card';
 import { IndentCardComponent } from './indent-card.component';
 import { LocalStore } from '../session/local-store';
-import { asText } from '../session/login-details';
-import { Overlays } from '../ui/overlays';
+import { asText } from '../../providers/auth-service/answers';
+import { FETCH_ERROR, Overlays } from '../ui/overlays';
 
 /** The signed-in user's values that every worklist request carries. */
 export interface WorklistUser {
@@ -62,7 +59,9 @@ export type IndentAction<H> = {
 
 /** What makes one home differ from another; everything else is written once, here. */
 export interface WorklistConfig<Op extends string = string> {
-  readonly load: (api: AuthServiceProvider, user: WorklistUser) => Observable<unknown>;
+  readonly load: (api: AuthServiceProvider, user: WorklistUser) => Observable<readonly Indent[]>;
+  /** The settings menu that the title bar's more-options button opens. */
+  readonly settingsMenu: () => Promise<Type<unknown>>;
   readonly refresher: RefresherTexts;
   readonly emptyText: string;
   readonly lines: LineSets;
@@ -100,8 +99,6 @@ export abstract class WorklistPage implements OnInit {
   private readonly api = inject(AuthServiceProvider);
   private readonly store = inject(LocalStore);
   private readonly overlays = inject(Overlays);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
   private readonly router = inject(Router);
 
   protected abstract readonly config: WorklistConfig;
@@ -118,8 +115,6 @@ export abstract class WorklistPage implements OnInit {
   readonly showGroup = signal<number | null>(null);
   /** Whether the loading indicator is on show. */
   readonly loading = signal(false);
-  /** A dialog or the settings menu of this home is opening or open. */
-  private overlayOpen = false;
 
   /**
    * How many cards of the list are made. A list of thousands is shown at the speed of a short one;
@@ -160,20 +155,19 @@ export abstract class WorklistPage implements OnInit {
 
   async getIndentList(userID: string, userType: string, branchID: string): Promise<void> {
     await this.showLoading();
-    let answer: unknown;
+    let indents: readonly Indent[];
     try {
-      answer = await firstValueFrom(this.config.load(this.api, { userID, userType, branchID }));
+      indents = await firstValueFrom(this.config.load(this.api, { userID, userType, branchID }));
     } catch (error) {
       console.error('error in getting indent list', error);
-      await this.showError('Error', 'Unable to fetch details');
+      await this.showError('Error', FETCH_ERROR);
       return;
     }
-    const list = records(answer);
-    if (list.length === 0 || firstRecordSays(answer, NO_INDENT)) {
+    if (indents.length === 0) {
       // The former records stay, hidden, as they were.
       this.displayCard.set(false);
     } else {
-      this.indentList.set(list.map(toIndent));
+      this.indentList.set(indents);
       this.displayCard.set(true);
     }
     this.loading.set(false);
@@ -201,25 +195,13 @@ export abstract class WorklistPage implements OnInit {
     return this.showGroup() === i;
   }
 
+  /** One menu or dialog at a time: a second tap while the menu opens or is open opens nothing. */
   async displayPopOver(event: Event): Promise<void> {
-    // A second tap while the menu opens, or while it is open, opens no second one.
-    if (this.overlayOpen) return;
-    this.overlayOpen = true;
-    try {
-      const { SettingsPage } = await import('../../pages/settings/settings.page');
-      // Ionic marks the menu modal; as a named dialog it may be.
-      const popover = await this.popovers.create({
-        component: SettingsPage,
-        event,
-        htmlAttributes: { role: 'dialog', 'aria-label': 'Settings' },
-      });
-      await popover.present();
-      await popover.onDidDismiss();
-    } catch (error) {
-      console.error('error in opening the settings menu', error);
-    } finally {
-      this.overlayOpen = false;
-    }
+    // Ionic marks the menu modal; as a named dialog it may be.
+    await this.overlays.openPopover(this, this.config.settingsMenu(), event, {
+      role: 'dialog',
+      'aria-label': 'Settings',
+    });
   }
 
   async showLoading(): Promise<void> {
@@ -237,25 +219,10 @@ export abstract class WorklistPage implements OnInit {
     component: Promise<Type<unknown>>,
     componentProps?: Record<string, unknown>,
   ): Promise<void> {
-    // A second tap while a dialog opens, or while one is open, opens no second one.
-    if (this.overlayOpen) return;
-    this.overlayOpen = true;
-    // Taken before the dialog shows: its showing can end only after the user has already left,
-    // and its closing is listened for from the start, so a quick close is not missed.
+    // Taken before the dialog shows: its showing can end only after the user has already left.
     const screenChanges = this.screenChanges;
     const address = this.router.url;
-    let dismissed: Promise<unknown>;
-    try {
-      const modal = await this.modals.create({ component: await component, componentProps });
-      dismissed = modal.onDidDismiss();
-      await modal.present();
-    } catch (error) {
-      console.error('error in opening a dialog', error);
-      this.overlayOpen = false;
-      return;
-    }
-    await dismissed;
-    this.overlayOpen = false;
+    if (!(await this.overlays.openModal(this, component, componentProps))) return;
     // A dialog closed because the user left the home (the browser's back) asks for no worklist.
     const left = screenChanges !== this.screenChanges || this.router.url !== address;
     if (!left) await this.getIndentList(this.userID, this.userType, this.branchID);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { APP_SETTINGS, AppSettings } from '../../../app/settings';
+import { APP_SETTINGS, AppSettings } from '../../../providers/auth-service/app-settings';
 import { ChosenMapService, MAP_SERVICE } from './app-map-service';
 import { MapService, MapSetup, RouteResult } from './map-service';
 import { RoutePanelService } from './route-panel-service';

@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 
-import { APP_SETTINGS } from '../../../app/settings';
+import { APP_SETTINGS } from '../../../providers/auth-service/app-settings';
 import { GoogleMapService } from './google-map-service';
 import { loadGoogleMaps } from './google-maps-loader';
 import { DirectionsService, MapService, MapSetup, MapView, RouteDisplay } from './map-service';

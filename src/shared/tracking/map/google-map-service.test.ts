@@ -55,6 +55,7 @@ let service: GoogleMapService;
 beforeEach(() => {
   FakeRoute.computeRoutes.mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   service = new GoogleMapService(LIBRARIES);
 });
 

@@ -67,7 +67,7 @@ export class GoogleMapService implements MapService {
           routes.add(route);
           return { status: 'OK', result: route as unknown as RouteResult };
         } catch (error) {
-          console.log('route request refused by the map service', error);
+          console.error('route request refused by the map service', error);
           return { status: 'NOT_FOUND' };
         }
       },
@@ -93,7 +93,7 @@ export class GoogleMapService implements MapService {
         for (const marker of drawn.markers) marker.map = on;
       } catch (error) {
         // The line is on the map already; a route without its pins is still worth showing.
-        console.log('error in drawing the route markers', error);
+        console.error('error in drawing the route markers', error);
       }
     };
 

@@ -1,4 +1,4 @@
-import { NO_TRACKING } from '../../providers/auth-service/answers';
+import { NO_TRACKING } from './answers';
 
 /** Empty-vehicle tracking follows a booked truck to its pickup; shipment tracking follows a loaded one. */
 export type TrackingMode = 'emptyVehicle' | 'shipment';

@@ -1,26 +1,27 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, PopoverController, RefresherCustomEvent } from '@ionic/angular/standalone';
-import { Observable, of, Subject, throwError } from 'rxjs';
+import { Observable, map, of, Subject, throwError } from 'rxjs';
 
-import { DeliveryHomeModalPage } from '../../pages/delivery-home-modal/delivery-home-modal.page';
-import { EditDriverDetailsPage } from '../../pages/edit-driver-details/edit-driver-details.page';
-import { EndTripPage } from '../../pages/end-trip/end-trip.page';
-import { IndentRejectPage } from '../../pages/indent-reject/indent-reject.page';
-import { LspHomeModalPage } from '../../pages/lsp-home-modal/lsp-home-modal.page';
-import { PickupHomePageModal } from '../../pages/pickup-home-modal/pickup-home-modal.page';
-import { PickupTrackPage } from '../../pages/pickup-track/pickup-track.page';
-import { UploadWemaPage } from '../../pages/upload-wema/upload-wema.page';
-import { ViewWemaPage } from '../../pages/view-wema/view-wema.page';
-import { ControlTowerHomePage } from '../../pages/control-tower-home/control-tower-home.page';
-import { DeliveryHomePage } from '../../pages/delivery-home/delivery-home.page';
-import { LspHomePage } from '../../pages/lsp-home/lsp-home.page';
-import { PickupHomePage } from '../../pages/pickup-home/pickup-home.page';
-import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { Indent, toIndent } from './indent';
-import { LocalStore } from '../session/local-store';
-import { Overlays } from '../ui/overlays';
-import { WorklistPage } from './worklist-page';
+import { DeliveryHomeModalPage } from './delivery-home-modal/delivery-home-modal.page';
+import { EditDriverDetailsPage } from './edit-driver-details/edit-driver-details.page';
+import { EndTripPage } from './end-trip/end-trip.page';
+import { IndentRejectPage } from './indent-reject/indent-reject.page';
+import { LspHomeModalPage } from './lsp-home-modal/lsp-home-modal.page';
+import { PickupHomePageModal } from './pickup-home-modal/pickup-home-modal.page';
+import { PickupTrackPage } from './pickup-track/pickup-track.page';
+import { UploadWemaPage } from './upload-wema/upload-wema.page';
+import { ViewWemaPage } from './view-wema/view-wema.page';
+import { ControlTowerHomePage } from './control-tower-home/control-tower-home.page';
+import { DeliveryHomePage } from './delivery-home/delivery-home.page';
+import { LspHomePage } from './lsp-home/lsp-home.page';
+import { PickupHomePage } from './pickup-home/pickup-home.page';
+import { AuthServiceProvider } from '../providers/auth-service/auth-service';
+import { REQUESTS } from '../providers/auth-service/requests';
+import { Indent, toIndent } from '../shared/worklist/indent';
+import { LocalStore } from '../shared/session/local-store';
+import { Overlays } from '../shared/ui/overlays';
+import { WorklistPage } from '../shared/worklist/worklist-page';
 
 const LOGIN = { userName: 'Asha', userID: 17, userType: 'Pickup', branchID: '3', userCode: 'PICK01' };
 
@@ -32,10 +33,11 @@ let alerts: [string, string][];
 
 function api(): Partial<AuthServiceProvider> {
   const request =
-    (name: string) =>
+    (name: 'getIndentDetails' | 'getIndentDetailsVRQ' | 'getLSPIndentDetails' | 'getIndentDeliveryPage') =>
     (...args: unknown[]) => {
       sent.push([name, args]);
-      return answer();
+      // Read as the client reads it, so that the page sees what it would see.
+      return answer().pipe(map(REQUESTS[name].read));
     };
   return {
     getIndentDetails: request('getIndentDetails'),
@@ -56,11 +58,13 @@ beforeEach(() => {
       { provide: LocalStore, useValue: { get: async () => LOGIN } },
       {
         provide: Overlays,
-        useValue: {
-          showLoading: async () => undefined,
-          dismissLoading: async () => undefined,
-          showError: async (title: string, text: string) => void alerts.push([title, text]),
-        },
+        // Dialogs open through the real service, over the controller stand-ins below.
+        useFactory: () =>
+          Object.assign(new Overlays(), {
+            showLoading: async () => undefined,
+            dismissLoading: async () => undefined,
+            showError: async (title: string, text: string) => void alerts.push([title, text]),
+          }),
       },
       {
         provide: ModalController,

@@ -1,4 +1,4 @@
-import { NO_TRACKING } from '../../providers/auth-service/answers';
+import { NO_TRACKING } from './answers';
 import { TrackingMode, readPlaces } from './places';
 
 const route = (origin: string, destination: string, stops: string[]) => ({
