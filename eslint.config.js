@@ -27,6 +27,40 @@ module.exports = tseslint.config(
       ],
     },
   },
+  // Dependencies point one way: pages -> shared -> client. A shared piece never imports a screen,
+  // and the client never reaches back into start-up.
+  {
+    files: ['src/shared/**/*.ts', 'src/providers/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/pages/**', '**/app/**'],
+              message: 'Shared code and the client never import screens or start-up.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/providers/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/pages/**', '**/app/**', '**/shared/**'],
+              message: 'The client depends on nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Tests read answers of any shape on purpose.
     files: ['**/*.test.ts', 'backend/src/testing.ts', 'e2e/**/*.ts'],

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 
+import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { LocalStore } from './local-store';
 
 /** Signing out, shared by the settings menu and a successful password change. Sends nothing. */
@@ -8,12 +9,15 @@ import { LocalStore } from './local-store';
 export class Session {
   private readonly nav = inject(NavController);
   private readonly store = inject(LocalStore);
+  private readonly api = inject(AuthServiceProvider);
 
   async logout(): Promise<void> {
     // The login screen becomes the only screen; the store is cleared and then marked, in that order.
     const navigated = this.nav.navigateRoot('/login', { animated: true, animationDirection: 'back' });
-    void this.store.clear();
-    void this.store.set('loginStatus', 'LoggedOut');
+    this.api.loginDetails = undefined;
+    const forgotten = (error: unknown) => console.error('error in clearing the stored sign-in', error);
+    void this.store.clear().catch(forgotten);
+    void this.store.set('loginStatus', 'LoggedOut').catch(forgotten);
     await navigated;
   }
 }

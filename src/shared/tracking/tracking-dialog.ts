@@ -141,7 +141,8 @@ export abstract class TrackingDialog implements OnInit, AfterViewInit {
       .then(async (answer) => {
         if (answer.status === 'OK') await directionDisplay.setDirections(answer.result);
         else await this.showError('Warning', NO_TRACKING);
-      });
+      })
+      .catch((error: unknown) => console.error('error in drawing the route', error));
   }
 
   showLoading(): Promise<void> {

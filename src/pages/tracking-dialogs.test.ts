@@ -4,15 +4,22 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
-import { DeliveryHomeModalPage } from '../../pages/delivery-home-modal/delivery-home-modal.page';
-import { PickupTrackPage } from '../../pages/pickup-track/pickup-track.page';
-import { APP_SETTINGS, AppSettings } from '../../providers/auth-service/app-settings';
-import { NO_TRACKING } from '../../providers/auth-service/answers';
-import { Indent, toIndent } from '../worklist/indent';
-import { MAP_SERVICE } from './map/app-map-service';
-import { MapService, MapSetup, MapView, RouteAnswer, RouteRequest, RouteResult } from './map/map-service';
-import { Overlays } from '../ui/overlays';
-import { START_VIEW, TrackingDialog } from './tracking-dialog';
+import { DeliveryHomeModalPage } from './delivery-home-modal/delivery-home-modal.page';
+import { PickupTrackPage } from './pickup-track/pickup-track.page';
+import { APP_SETTINGS, AppSettings } from '../providers/auth-service/app-settings';
+import { NO_TRACKING } from '../providers/auth-service/answers';
+import { Indent, toIndent } from '../shared/worklist/indent';
+import { MAP_SERVICE } from '../shared/tracking/map/app-map-service';
+import {
+  MapService,
+  MapSetup,
+  MapView,
+  RouteAnswer,
+  RouteRequest,
+  RouteResult,
+} from '../shared/tracking/map/map-service';
+import { Overlays } from '../shared/ui/overlays';
+import { START_VIEW, TrackingDialog } from '../shared/tracking/tracking-dialog';
 
 const SETTINGS: AppSettings = {
   URL: 'https://api.example.test/pts/',

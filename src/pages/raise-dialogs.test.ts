@@ -3,12 +3,19 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
-import { IndentRejectPage } from '../../pages/indent-reject/indent-reject.page';
-import { PickupHomePageModal } from '../../pages/pickup-home-modal/pickup-home-modal.page';
-import { FakeOverlays, TEST_SETTINGS, answer, fieldsOf, settle, testProviders } from '../ui/dialog.testing';
-import { toIndent } from '../worklist/indent';
-import { KEY_VALUE_BACKEND } from '../session/local-store';
-import { IndentFormDialog } from './indent-form-dialog';
+import { IndentRejectPage } from './indent-reject/indent-reject.page';
+import { PickupHomePageModal } from './pickup-home-modal/pickup-home-modal.page';
+import {
+  FakeOverlays,
+  TEST_SETTINGS,
+  answer,
+  fieldsOf,
+  settle,
+  testProviders,
+} from '../shared/ui/dialog.testing';
+import { toIndent } from '../shared/worklist/indent';
+import { KEY_VALUE_BACKEND } from '../shared/session/local-store';
+import { IndentFormDialog } from '../shared/indent-form/indent-form-dialog';
 
 const USER = { userID: '101', branchID: '1', userType: 'Pickup' };
 const REJECTED = toIndent({
