@@ -16,8 +16,11 @@ import {
   settle,
   stepOf,
   testProviders,
+  TEST_SETTINGS,
 } from '../../shared/ui/dialog.testing';
 import { toIndent } from '../../shared/worklist/indent';
+import { WorklistMemory } from '../../shared/worklist/worklist-memory';
+import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { EndTripPage } from './end-trip.page';
 
 let overlays: FakeOverlays;
@@ -114,6 +117,40 @@ describe('EndTripPage', () => {
     await answerInTurn(http, [reply]);
     expect(overlays.calls).toEqual(['loading', `Error: ${HOST_ERROR}`]);
     expect([shown('Unloading Date'), shown('Unloading Time')]).toEqual(['2026-01-05', '09:05']);
+  });
+
+  describe("a trip end that got no answer is looked up in the home's worklist", () => {
+    it.each<[string, unknown, string[]]>([
+      [
+        'ended',
+        [{ indentNo: 'PTS/2026/41', indentStatus: 'Closed' }],
+        ['Success: Trip ended successfully', 'close'],
+      ],
+      ['still delivered', [{ indentNo: 'PTS/2026/41', indentStatus: 'Delivered' }], [`Error: ${HOST_ERROR}`]],
+      [
+        'missing from the worklist',
+        [{ indentNo: 'PTS/2026/9', indentStatus: 'Closed' }],
+        [`Error: ${HOST_ERROR}`],
+      ],
+    ])('%s', async (_name, worklist, said) => {
+      const home = {};
+      TestBed.inject(WorklistMemory).remember(
+        home,
+        () => TestBed.inject(AuthServiceProvider).getIndentDeliveryPage('5', 'Delivery', '7'),
+        [],
+      );
+      const { pick, send, shown } = await open();
+      pick('date', '2026-01-05');
+      pick('time', '09:05');
+      await send();
+      answer(onlyPending(http, 'sending'), DROP);
+      await settle();
+      http.expectOne(TEST_SETTINGS.URL + 'IndentDetail/getIndentDelivery').flush(JSON.stringify(worklist));
+      await settle();
+      expect(overlays.calls).toEqual(['loading', ...said]);
+      expect(overlays.loadingShown).toBe(false);
+      expect([shown('Unloading Date'), shown('Unloading Time')]).toEqual(['2026-01-05', '09:05']);
+    });
   });
 
   it('sends nothing more on a second tap while sending', async () => {

@@ -13,6 +13,7 @@ import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { asText } from '../../providers/auth-service/answers';
 import { Indent } from '../../shared/worklist/indent';
+import { WorklistMemory, changed } from '../../shared/worklist/worklist-memory';
 import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 import { toUnloadingDate, toUnloadingTime } from './unloading-time';
@@ -36,6 +37,7 @@ import { toUnloadingDate, toUnloadingTime } from './unloading-time';
 export class EndTripPage implements OnInit {
   private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
+  private readonly worklist = inject(WorklistMemory);
 
   readonly data = input<Indent>();
 
@@ -66,6 +68,8 @@ export class EndTripPage implements OnInit {
     if (!time) return this.overlays.showError('Error', 'Unloading time can not be blank');
     await this.overlays.send(this, {
       request: () => this.api.endTrip(this.indentNo(), date, time),
+      // Ending the trip moves the indent on from "Delivered".
+      readBack: () => this.worklist.readBack(changed(this.indentNo(), (i) => i.indentStatus !== 'Delivered')),
       success: { title: 'Success', text: 'Trip ended successfully', close: true },
       failure: { title: 'Error', text: HOST_ERROR },
     });

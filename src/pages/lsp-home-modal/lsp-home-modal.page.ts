@@ -9,6 +9,7 @@ import { driverForm } from '../../shared/driver/driver-form';
 import { DriverFormComponent } from '../../shared/driver/driver-form.component';
 import { Indent } from '../../shared/worklist/indent';
 import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
+import { WorklistMemory, changed } from '../../shared/worklist/worklist-memory';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 
 /** Confirms a pending indent with its driver and vehicle, or rejects it with remarks. */
@@ -31,6 +32,7 @@ export class LspHomeModalPage implements OnInit {
   private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
   private readonly driverAssignment = inject(DriverAssignment);
+  private readonly worklist = inject(WorklistMemory);
 
   readonly data = input<Indent>();
   /** "confirm" or "reject"; chooses the title, the form and what sending does. */
@@ -70,6 +72,8 @@ export class LspHomeModalPage implements OnInit {
             this.indent.branchID,
             this.indentRejectDetails.getRawValue().remarks,
           ),
+        readBack: () =>
+          this.worklist.readBack(changed(this.indent.indentNo, (i) => i.indentStatus === 'Rejected')),
         success: { title: 'Success', text: 'Indent rejected successfully', close: true },
         failure: { title: 'Error', text: HOST_ERROR },
       });

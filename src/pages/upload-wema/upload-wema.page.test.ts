@@ -16,6 +16,7 @@ const INDENT: Indent = toIndent({ indentNo: 'AB/19/7', indentStatus: 'Booked', b
 const WEIGHT_URL = TEST_SETTINGS.URL + 'IndentDetail/getShipmentWeight';
 const UPLOAD_URL = TEST_SETTINGS.URL + 'uploadCameraImage/uploadImage';
 const RECORD_URL = TEST_SETTINGS.URL + 'IndentDetail/uploadWEMA';
+const LIST_URL = TEST_SETTINGS.URL + 'IndentDetail/viewWEMA';
 /** Three bytes of a JPEG and one that would break a text round trip. */
 const PICTURE_BYTES = [0xff, 0xd8, 0xff, 0x80];
 const PICTURE = btoa(String.fromCharCode(...PICTURE_BYTES));
@@ -273,6 +274,13 @@ describe('UploadWemaPage', () => {
         await settle();
         if (record) record(http.expectOne(RECORD_URL));
         else http.expectNone(RECORD_URL);
+        await settle();
+        // With no answer at all, the WEMA list is asked whether the paper landed; here it did not.
+        const asked = http.match(LIST_URL);
+        expect(asked.length).toBe(upload === dropped || record === dropped ? 1 : 0);
+        asked.forEach((req) =>
+          req.flush(JSON.stringify([{ wemaFileName: 'https://pics.example.test/other.jpeg' }])),
+        );
         await sent;
         expect(overlays.calls).toEqual(['loading', 'loading', 'Error: Unable to connect to host server']);
         expect(overlays.loadingShown).toBe(false);
@@ -289,6 +297,35 @@ describe('UploadWemaPage', () => {
         expect(overlays.calls.slice(-2)).toEqual(['Success: WEMA uploaded successfully', 'close']);
       },
     );
+
+    it.each([
+      [
+        'the paper is in the WEMA list',
+        (name: string) => [{ wemaFileName: `https://pics.example.test/pictures/${name}` }],
+        'Success: WEMA uploaded successfully',
+      ],
+      [
+        'the WEMA list says none',
+        () => [{ status: 'No images uploaded' }],
+        'Error: Unable to connect to host server',
+      ],
+      ['the WEMA list is unreadable', () => ({ status: 'odd' }), 'Error: Unable to connect to host server'],
+    ])('a record that got no answer counts as made only when %s', async (_, list, said) => {
+      const { page } = await open();
+      await fillIn(page);
+      const sent = page.uploadWema();
+      await settle();
+      http.expectOne(UPLOAD_URL).flush('');
+      await settle();
+      http.expectOne(RECORD_URL).error(new ProgressEvent('error'));
+      await settle();
+      http.expectOne(LIST_URL).flush(JSON.stringify(list(page.wemaImgPath)));
+      await sent;
+      expect(overlays.calls.slice(2)).toEqual(said.startsWith('Success') ? [said, 'close'] : [said]);
+      expect(overlays.loadingShown).toBe(false);
+      // Nothing is sent again on its own.
+      http.expectNone(RECORD_URL);
+    });
 
     it('sends once when send is tapped twice', async () => {
       const { page } = await open();

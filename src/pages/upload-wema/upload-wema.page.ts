@@ -29,6 +29,11 @@ import { wemaFileName } from './wema-file-name';
 
 const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 
+/** Whether a picture address names the file, written plainly or encoded for the address. */
+function names(address: string, fileName: string): boolean {
+  return address.includes(fileName) || address.includes(encodeURIComponent(fileName));
+}
+
 @Component({
   selector: 'page-upload-wema',
   templateUrl: './upload-wema.page.html',
@@ -121,6 +126,7 @@ export class UploadWemaPage implements OnInit {
   async uploadWema(): Promise<void> {
     await this.overlays.send(this, {
       request: () => this.send(),
+      readBack: () => this.uploaded(this.wemaImgPath),
       judge: (result) => (result === 'uploaded' ? 'success' : { title: 'Error', text: result }),
       success: {
         title: 'Success',
@@ -150,6 +156,15 @@ export class UploadWemaPage implements OnInit {
       this.api.uploadWEMA(this.indentNo(), this.branchID, LRNumber, this.wemaImgPath, shipmentWeight),
     );
     return 'uploaded';
+  }
+
+  /** The paper is recorded when the indent's WEMA list names its picture. */
+  private async uploaded(fileName: string): Promise<boolean> {
+    const papers = await firstValueFrom(this.api.viewWEMA(this.indentNo()));
+    if (papers.kind === 'unreadable') throw new Error('the WEMA list is unreadable');
+    return (
+      papers.kind === 'papers' && papers.files.some((file) => file !== undefined && names(file, fileName))
+    );
   }
 
   clearImages(): void {

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, throwError, timeout } from 'rxjs';
+import { Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
 
 import { LoginDetails } from './answers';
 import { APP_SETTINGS } from './app-settings';
@@ -15,6 +15,16 @@ import {
 } from './requests';
 
 type Value = string | number;
+
+/**
+ * Whether a failed request may still have taken effect at the backend: it went out and no answer
+ * came back (a time-out, or a connection that failed or was cut), while the phone was online.
+ * An error status or an unreadable body is an answer: the backend said no.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  if (error instanceof HttpErrorResponse) return error.status === 0 && navigator.onLine !== false;
+  return error instanceof TimeoutError;
+}
 
 /** A request argument as wire text: numbers as decimal digits, a missing value as empty text. */
 function wireText(value: Value | null | undefined): string {

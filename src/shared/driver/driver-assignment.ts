@@ -5,6 +5,7 @@ import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { ConsentResult } from '../../providers/auth-service/answers';
 import { asText } from '../../providers/auth-service/answers';
 import { HOST_ERROR, Overlays } from '../ui/overlays';
+import { WorklistMemory, changed } from '../worklist/worklist-memory';
 
 /** What a driver dialog copies from its indent when it opens, and keeps for its lifetime. */
 export interface IndentValues {
@@ -85,6 +86,7 @@ class Refusal {
 export class DriverAssignment {
   private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
+  private readonly worklist = inject(WorklistMemory);
 
   /**
    * Runs the whole chain as the send of `owner` (a second tap of its send does nothing); true once
@@ -98,6 +100,19 @@ export class DriverAssignment {
     }
     return this.overlays.send(owner, {
       request: () => this.assign(indent, driver),
+      // Booked (or further on) with exactly this driver and vehicle: the confirmation took.
+      readBack: () =>
+        this.worklist.readBack(
+          changed(
+            indent.indentNo,
+            (i) =>
+              i.indentStatus !== 'Pending' &&
+              i.indentStatus !== 'Rejected' &&
+              i.driverName === driver.driverName &&
+              i.driverNo === driver.driverNumber &&
+              i.vehicleNo === driver.vehicleNumber,
+          ),
+        ),
       judge: (result) => (result instanceof Refusal ? { title: 'Error', text: result.text } : 'success'),
       success: { title: 'Success', text: CONFIRMED },
       failure: { title: 'Error', text: HOST_ERROR },

@@ -7,6 +7,7 @@ import { LocalStore } from '../session/local-store';
 import { asText } from '../../providers/auth-service/answers';
 import { CONTROL_TOWER_MARKER } from '../session/login-details';
 import { FETCH_ERROR, HOST_ERROR, Overlays } from '../ui/overlays';
+import { WorklistMemory, raised } from '../worklist/worklist-memory';
 import { DropDownItem } from './drop-down';
 import {
   IndentFormConfig,
@@ -43,6 +44,7 @@ export abstract class IndentFormDialog implements OnInit {
   protected readonly store = inject(LocalStore);
   protected readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly worklist = inject(WorklistMemory);
 
   protected abstract readonly config: IndentFormConfig;
 
@@ -161,6 +163,18 @@ export abstract class IndentFormDialog implements OnInit {
   async saveDetails(value: IndentFormValue): Promise<void> {
     await this.overlays.send(this, {
       request: () => this.send({ ...value, remark: value.remark ?? '' }),
+      readBack: () =>
+        this.worklist.readBack(
+          raised({
+            branchName: value.branch,
+            pickUpPointName: value.pickUp,
+            deliveryLocationName: value.deliveryPoint,
+            vehicleName: value.vehicleType,
+            lspName: value.lspName,
+            productType: value.productType,
+            fsMobile: value.fsMobile,
+          }),
+        ),
       success: { title: 'Success', text: this.config.successText, close: true },
       failure: { title: 'Error', text: HOST_ERROR },
     });

@@ -9,6 +9,8 @@ import {
 } from '@ionic/angular/standalone';
 import { Observable, filter, firstValueFrom, isObservable } from 'rxjs';
 
+import { outcomeUnknown } from '../../providers/auth-service/auth-service';
+
 /** The words for a failed request or an answer other than success inside a dialog. */
 export const HOST_ERROR = 'Unable to connect to host server';
 /** The words for a failed worklist or list load. */
@@ -34,6 +36,11 @@ export interface SendPlan<T> {
   readonly success: Outcome;
   /** Also what a failed request says. */
   readonly failure: Outcome;
+  /**
+   * For a change: asks the backend, with requests the app already has, whether it took when it was
+   * sent and no answer came. True: it did, and the user hears the success; false: it did not.
+   */
+  readonly readBack?: () => Promise<boolean>;
 }
 
 /** Above Ionic's overlays (100), menus (99) and navigation (0): the one back handler that runs. */
@@ -83,8 +90,17 @@ export abstract class OverlaySequences {
         const verdict = plan.judge ? plan.judge(answer) : answer === true ? 'success' : 'failure';
         succeeded = verdict === 'success';
         outcome = verdict === 'success' ? plan.success : verdict === 'failure' ? plan.failure : verdict;
-      } catch {
-        // The client has logged it; the user hears the failure outcome, never its content.
+      } catch (error) {
+        // The client has logged it; the user hears the failure outcome, never its content. A change
+        // that may have landed all the same is looked up first, so that a resend cannot double it.
+        if (plan.readBack && outcomeUnknown(error)) {
+          try {
+            succeeded = await plan.readBack();
+            outcome = succeeded ? plan.success : plan.failure;
+          } catch (readError) {
+            console.error('error in reading back an unanswered change', readError);
+          }
+        }
       }
       await this.report(outcome);
       return succeeded;

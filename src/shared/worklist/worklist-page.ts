@@ -1,4 +1,4 @@
-import { computed, Directive, inject, OnInit, signal, Type } from '@angular/core';
+import { computed, Directive, inject, OnDestroy, OnInit, signal, Type } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
 import {
@@ -22,6 +22,7 @@ import { filter, firstValueFrom, Observable } from 'rxjs';
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { HomeFrameComponent } from '../ui/home-frame.component';
 import { Indent } from './indent';
+import { WorklistMemory } from './worklist-memory';
 import { ActionControl, controlsFor, LineSets, StatusControls } from './indent-card';
 import { IndentCardComponent } from './indent-card.component';
 import { LocalStore } from '../session/local-store';
@@ -95,11 +96,12 @@ export const CARDS_PER_STEP = 50;
  * because the worklist is the only place where the effect of an action shows.
  */
 @Directive()
-export abstract class WorklistPage implements OnInit {
+export abstract class WorklistPage implements OnInit, OnDestroy {
   private readonly api = inject(AuthServiceProvider);
   private readonly store = inject(LocalStore);
   private readonly overlays = inject(Overlays);
   private readonly router = inject(Router);
+  private readonly memory = inject(WorklistMemory);
 
   protected abstract readonly config: WorklistConfig;
 
@@ -163,6 +165,8 @@ export abstract class WorklistPage implements OnInit {
       await this.showError('Error', FETCH_ERROR);
       return;
     }
+    // What a dialog opened from here compares with, when it has to ask whether its change took.
+    this.memory.remember(this, () => this.config.load(this.api, { userID, userType, branchID }), indents);
     if (indents.length === 0) {
       // The former records stay, hidden, as they were.
       this.displayCard.set(false);
@@ -172,6 +176,10 @@ export abstract class WorklistPage implements OnInit {
     }
     this.loading.set(false);
     await this.overlays.dismissLoading();
+  }
+
+  ngOnDestroy(): void {
+    this.memory.forget(this);
   }
 
   /** The loading indicator covers the wait, so the pull gesture ends at once. */
