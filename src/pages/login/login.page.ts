@@ -10,11 +10,16 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
+import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { LocalStore } from '../../shared/session/local-store';
-import { HOME_ROUTES, LoginDetails, isUserType } from '../../shared/session/login-details';
+import { HOME_ROUTES, isUserType } from '../../shared/session/login-details';
+import { storeSignIn } from '../../shared/session/sign-in';
 import { HOST_ERROR, Outcome, Overlays } from '../../shared/ui/overlays';
+
+type SignInResult =
+  { kind: 'signed in'; home: string } | { kind: 'unknown user' } | { kind: 'not authorized' };
 
 @Component({
   selector: 'page-login',
@@ -56,38 +61,44 @@ export class LoginPage {
   /** A second tap while signing in does nothing: one sign-in, one request. */
   async login(userCode: string, password: string): Promise<void> {
     await this.overlays.send(this, {
-      request: () => this.api.checkUserLogin(userCode, password),
-      judge: (details) => this.signIn(details),
+      request: () => this.signIn(userCode, password),
+      judge: (result) => this.outcomeOf(result),
       success: {},
       failure: { title: 'Error', text: HOST_ERROR },
     });
   }
 
-  private signIn(details: LoginDetails): Outcome {
-    if (details.status === 'User Not Exists') {
-      return {
-        title: 'Warning',
-        text: 'Invalid usercode/password. Please try again',
-        then: () => this.registerCredentials.reset(),
-      };
+  /** Asks the backend, then keeps the sign-in of a known role; a store that fails keeps nothing. */
+  private async signIn(userCode: string, password: string): Promise<SignInResult> {
+    const details = await firstValueFrom(this.api.checkUserLogin(userCode, password));
+    if (details.status === 'User Not Exists') return { kind: 'unknown user' };
+    if (!isUserType(details.userType)) {
+      await this.store.clear().catch((error: unknown) => console.error('error in clearing the store', error));
+      return { kind: 'not authorized' };
     }
+    await storeSignIn(this.store, details, details.userType);
     this.api.loginDetails = details;
-    void this.store.set('loginStatus', 'LoggedIn');
-    void this.store.set('loginType', typeof details.userType === 'string' ? details.userType : '');
-    void this.store.set('loginDetails', details);
-    if (isUserType(details.userType)) {
-      const home = HOME_ROUTES[details.userType];
-      // The loading indicator closes by itself as the home screen is shown.
-      return { then: () => this.nav.navigateForward(home) };
+    return { kind: 'signed in', home: HOME_ROUTES[details.userType] };
+  }
+
+  private outcomeOf(result: SignInResult): Outcome {
+    switch (result.kind) {
+      case 'signed in':
+        // The loading indicator closes by itself as the home screen is shown.
+        return { then: () => this.nav.navigateForward(result.home) };
+      case 'unknown user':
+        return {
+          title: 'Warning',
+          text: 'Invalid usercode/password. Please try again',
+          then: () => this.registerCredentials.reset(),
+        };
+      case 'not authorized':
+        return {
+          title: 'Warning',
+          text: 'You are not authorized to use this app',
+          then: () => this.registerCredentials.reset(),
+        };
     }
-    return {
-      title: 'Warning',
-      text: 'You are not authorized to use this app',
-      then: () => {
-        void this.store.clear();
-        this.registerCredentials.reset();
-      },
-    };
   }
 
   /** Opens once however fast the taps come. */
