@@ -1,30 +1,15 @@
 import { AppSettings } from '../providers/auth-service/app-settings';
+import { secureAddress } from '../shared/secure-address';
 
 export type SettingsResult = { ok: true; settings: AppSettings } | { ok: false; badKey: string };
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
-
-/** https everywhere; plain http only for a loopback host, which is how the local backend runs. */
-function parseSecureAddress(value: unknown): URL | undefined {
-  if (typeof value !== 'string') return undefined;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return url;
-  return undefined;
-}
-
 function validURL(value: unknown): boolean {
-  const url = parseSecureAddress(value);
+  const url = secureAddress(value);
   return !!url && (value as string).endsWith('/') && !url.search && !url.hash && !url.username;
 }
 
 function validOrigin(value: unknown): boolean {
-  const url = parseSecureAddress(value);
+  const url = secureAddress(value);
   return !!url && !url.username && url.origin === value;
 }
 

@@ -9,7 +9,7 @@ import { ViewWemaPage, loadableAddress } from './view-wema.page';
 const LIST_URL = TEST_SETTINGS.URL + 'IndentDetail/viewWEMA';
 const PAPERS = [
   'https://files.example.test/AB_19_7_1.jpg',
-  'http://files.example.test/b.jpg',
+  'https://files.example.test/b.jpg',
   'https://x.test/c',
 ];
 
@@ -133,7 +133,13 @@ describe('ViewWemaPage', () => {
 describe('loadableAddress', () => {
   it.each([
     ['https://files.example.test/a.jpg', 'https://files.example.test/a.jpg'],
-    ['http://10.0.2.2:8080/uploads/AB_19_7_1.jpg', 'http://10.0.2.2:8080/uploads/AB_19_7_1.jpg'],
+    ['http://127.0.0.1:8080/uploads/AB_19_7_1.jpg', 'http://127.0.0.1:8080/uploads/AB_19_7_1.jpg'],
+    ['http://localhost/a.jpg', 'http://localhost/a.jpg'],
+    // Plain http to any other host would carry the paper in the clear.
+    ['http://10.0.2.2:8080/uploads/AB_19_7_1.jpg', undefined],
+    ['http://files.example.test/b.jpg', undefined],
+    ['https://user:secret@files.example.test/a.jpg', undefined],
+    ['https://user@files.example.test/a.jpg', undefined],
     ['HTTPS://FILES.EXAMPLE.TEST/A.JPG', 'HTTPS://FILES.EXAMPLE.TEST/A.JPG'],
     ['data:image/jpeg;base64,/9j/', undefined],
     ['file:///sdcard/a.jpg', undefined],

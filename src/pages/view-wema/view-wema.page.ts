@@ -6,6 +6,7 @@ import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { WemaPapers } from '../../providers/auth-service/answers';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { Indent } from '../../shared/worklist/indent';
+import { secureAddress } from '../../shared/secure-address';
 import { asText } from '../../providers/auth-service/answers';
 import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
 
@@ -16,17 +17,12 @@ interface Paper {
 }
 
 /**
- * The backend's address of a picture, when it is one the app may load. Only web addresses are:
- * a data, file or app address from the backend could show or open something that is no paper.
+ * The backend's address of a picture, when it is one the app may load: a secure web address, as
+ * for the settings. A data, file or app address could show or open something that is no paper,
+ * and a plain or password-carrying one would leave the paper open to anyone on the way.
  */
 export function loadableAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:' ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  return secureAddress(value) ? (value as string) : undefined;
 }
 
 @Component({
