@@ -1,4 +1,4 @@
-import { GoogleLibraries, GoogleMapService } from './google-map-service';
+import { GoogleLibraries, GoogleMapService, MAX_ROUTE_STOPS } from './google-map-service';
 import { MapSetup, RouteAnswer, RouteRequest, RouteResult } from './map-service';
 
 const SETUP: MapSetup = { center: { lat: 21.529496, lng: 79.063416 }, zoom: 5, mapTypeId: 'roadmap' };
@@ -114,6 +114,22 @@ describe('GoogleMapService', () => {
         // The service refuses a reordering request that does not ask for the new order.
         fields: ['path', 'legs', 'viewport', 'optimizedIntermediateWaypointIndices'],
       });
+    });
+
+    it('hands over no more stops than the service takes, spread along the way, first and last kept', async () => {
+      FakeRoute.computeRoutes.mockResolvedValue({ routes: [new FakeRoute()] });
+      const waypoints = Array.from({ length: 60_000 }, (_, i) => ({
+        location: `Place ${i}`,
+        stopover: true as const,
+      }));
+      await service.createDirectionsService().route({ ...WITH_STOPS, waypoints });
+      const sent = [...(FakeRoute.computeRoutes.mock.calls[0][0].intermediates ?? [])];
+      const places = sent.map((w) => w.location as string);
+      expect(places).toHaveLength(MAX_ROUTE_STOPS);
+      expect([places[0], places.at(-1)]).toEqual(['Place 0', 'Place 59999']);
+      const order = places.map((p: string) => Number(p.split(' ')[1]));
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+      expect(new Set(order).size).toBe(MAX_ROUTE_STOPS);
     });
 
     it('an answer with a route is "OK" and carries that route', async () => {

@@ -24,6 +24,19 @@ const ROUTE_FIELDS = ['path', 'legs', 'viewport'];
  * route's own polylines and waypoint markers. The markers are advanced markers, which show only
  * on a map that has a map id.
  */
+/** The most intermediate stops the map service's route request takes. */
+export const MAX_ROUTE_STOPS = 25;
+
+/**
+ * At most `max` of the stops, spread evenly along the way and in their order; the first and the
+ * last reported places always stay, so the route still starts and ends where the truck was.
+ */
+export function spreadStops<T>(stops: readonly T[], max: number): T[] {
+  if (stops.length <= max) return [...stops];
+  if (max <= 1) return stops.slice(-max);
+  return Array.from({ length: max }, (_, i) => stops[Math.round((i * (stops.length - 1)) / (max - 1))]);
+}
+
 export class GoogleMapService implements MapService {
   private readonly maps = new WeakSet<object>();
   private readonly routes = new WeakSet<object>();
@@ -49,7 +62,8 @@ export class GoogleMapService implements MapService {
     const routes = this.routes;
     return {
       async route(request: RouteRequest): Promise<RouteAnswer> {
-        const stops = request.waypoints ?? [];
+        // The service takes so many stops and no more; a truck reports far more places than that.
+        const stops = spreadStops(request.waypoints ?? [], MAX_ROUTE_STOPS);
         const optimise = stops.length > 0 && request.optimizeWaypoints === true;
         try {
           const answer = await Route.computeRoutes({

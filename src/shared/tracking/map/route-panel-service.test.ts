@@ -1,5 +1,5 @@
 import { MapService, MapSetup, RouteRequest } from './map-service';
-import { RoutePanelService } from './route-panel-service';
+import { PANEL_PIECE, RoutePanelService } from './route-panel-service';
 
 const SETUP: MapSetup = { center: { lat: 21.529496, lng: 79.063416 }, zoom: 5, mapTypeId: 'roadmap' };
 const REQUEST: RouteRequest = {
@@ -71,5 +71,33 @@ describe('RoutePanelService', () => {
     });
     expect(element.querySelector('img')).toBeNull();
     expect(listed(element)[0]).toBe('From <img src=x onerror=alert(1)>');
+  });
+
+  it('lists a long route in pieces, the first at once, and drops the rest when a newer route comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const stops = Array.from({ length: 1_800 }, (_, i) => ({
+        location: `Place ${i}`,
+        stopover: true as const,
+      }));
+      const element = await drawn({ ...REQUEST, waypoints: stops });
+      expect(listed(element)).toHaveLength(PANEL_PIECE);
+      await vi.runAllTimersAsync();
+      expect(listed(element)).toHaveLength(1_802);
+      expect(listed(element).at(-2)).toBe('Stop 1800 Place 1799');
+
+      const display = panel.createRouteDisplay();
+      const again = document.createElement('div');
+      await display.setMap(await panel.createMap(again, SETUP));
+      const long = await panel.createDirectionsService().route({ ...REQUEST, waypoints: stops });
+      const short = await panel.createDirectionsService().route(REQUEST);
+      if (long.status !== 'OK' || short.status !== 'OK') throw new Error('no route');
+      await display.setDirections(long.result);
+      await display.setDirections(short.result);
+      await vi.runAllTimersAsync();
+      expect(listed(again)).toEqual(['From Nagpur', 'Stop 1 Gondia', 'Stop 2 Bhandara', 'To Raipur']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

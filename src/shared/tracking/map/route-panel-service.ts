@@ -77,6 +77,11 @@ export class RoutePanelService implements MapService {
   }
 }
 
+/** Places listed at a time: a long route is drawn in pieces, so the screen never stops answering. */
+export const PANEL_PIECE = 500;
+
+const drawing = new WeakMap<PanelView, number>();
+
 function draw(view: PanelView, route: PanelRoute): void {
   const doc = view.element.ownerDocument;
   const list = doc.createElement('ol');
@@ -92,11 +97,20 @@ function draw(view: PanelView, route: PanelRoute): void {
     li.append(name, ' ', place);
     return li;
   };
-  list.append(
-    item('From', route.origin),
-    ...route.stops.map((stop, i) => item(`Stop ${i + 1}`, stop)),
-    item('To', route.destination),
-  );
+  // A later route replaces this one, and the pieces still to come of this one are dropped.
+  const turn = (drawing.get(view) ?? 0) + 1;
+  drawing.set(view, turn);
+  const items = [
+    () => item('From', route.origin),
+    ...route.stops.map((stop, i) => () => item(`Stop ${i + 1}`, stop)),
+    () => item('To', route.destination),
+  ];
+  const piece = (from: number) => {
+    if (drawing.get(view) !== turn) return;
+    list.append(...items.slice(from, from + PANEL_PIECE).map((make) => make()));
+    if (from + PANEL_PIECE < items.length) setTimeout(() => piece(from + PANEL_PIECE));
+  };
+  piece(0);
   view.element.replaceChildren(list);
   view.element.scrollIntoView?.({ block: 'nearest' });
 }
