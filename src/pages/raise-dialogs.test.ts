@@ -222,6 +222,34 @@ describe('choosing a branch', () => {
     expect(overlays.calls).toEqual(['loading']);
   });
 
+  it('offers two branches of one name as two entries, and the second asks with its own id', async () => {
+    const { fixture, form } = await open(PickupHomePageModal, {});
+    const twins = [
+      { typeID: 7, typeName: 'Nashik Branch' },
+      { typeID: 9, typeName: 'Nashik Branch' },
+      { typeID: 3, typeName: '' },
+    ];
+    pending().forEach((req) => req.flush(JSON.stringify(twins)));
+    await settle();
+    fixture.detectChanges();
+    const select = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-select')].find(
+      (s) => s.label === 'Branch',
+    )!;
+    expect([...select.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim())).toEqual([
+      'Nashik Branch',
+      'Nashik Branch',
+    ]);
+    // The user picks the second entry.
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 1 } }));
+    await settle();
+    const requests = pending();
+    expect(sent(requests)).toContainEqual(['dropDownContent/deliveryPointList', { typeID: '9' }]);
+    // What goes to the backend is still the text shown.
+    expect(form.controls.branch.value).toBe('Nashik Branch');
+    answerLists(requests);
+    await settle();
+  });
+
   it('from the control tower asks for every pickup location of the branch', async () => {
     const { form } = await openRaise({ data: 'VRQ' });
     form.controls.branch.setValue('Pune Branch');

@@ -45,7 +45,13 @@ export const RAISE_AGAIN: IndentFormConfig = {
       <p class="indent-no">
         Indent No <strong>{{ indentNo }}</strong>
       </p>
-      <app-indent-form [form]="raiseIndentModal" [texts]="config" [choices]="choices()" (send)="submit()" />
+      <app-indent-form
+        [form]="raiseIndentModal"
+        [texts]="config"
+        [choices]="choices()"
+        (picked)="entryPicked($event)"
+        (send)="submit()"
+      />
       <app-send-button [disabled]="raiseIndentModal.invalid || sending()" (send)="submit()" />
     </ion-content>
   `,

@@ -27,7 +27,13 @@ export const RAISE_NEW_INDENT: IndentFormConfig = {
   template: `
     <app-dialog-header [title]="config.title" (dismiss)="dismiss()" />
     <ion-content class="ion-padding">
-      <app-indent-form [form]="raiseIndentModal" [texts]="config" [choices]="choices()" (send)="submit()" />
+      <app-indent-form
+        [form]="raiseIndentModal"
+        [texts]="config"
+        [choices]="choices()"
+        (picked)="entryPicked($event)"
+        (send)="submit()"
+      />
       <app-send-button [disabled]="raiseIndentModal.invalid || sending()" (send)="submit()" />
     </ion-content>
   `,

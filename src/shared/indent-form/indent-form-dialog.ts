@@ -14,7 +14,8 @@ import {
   IndentFormValue,
   SELECT_FIELDS,
   SelectControl,
-  entryTexts,
+  Choice,
+  entryChoices,
   indentForm,
 } from './indent-form';
 
@@ -57,13 +58,14 @@ export abstract class IndentFormDialog implements OnInit {
   readonly productTypeList = signal<DropDownItem[]>([]);
   /** The `typeID` of the branch entry last chosen. */
   selBranchList = '';
+  private pickedBranch: DropDownItem | undefined;
   readonly raiseIndentModal = indentForm();
   protected readonly sending = this.overlays.sendingFor(this);
 
   /** What each choice field offers, as texts. */
   protected readonly choices = computed(() => {
-    const out = {} as Record<SelectControl, string[]>;
-    for (const field of SELECT_FIELDS) out[field.control] = entryTexts(this[field.list](), field.shows);
+    const out = {} as Record<SelectControl, Choice[]>;
+    for (const field of SELECT_FIELDS) out[field.control] = entryChoices(this[field.list](), field.shows);
     return out;
   });
 
@@ -184,8 +186,16 @@ export abstract class IndentFormDialog implements OnInit {
     return this.overlays.closeDialog();
   }
 
+  /** The form tells which entry was picked before its field changes; a twin keeps its own id. */
+  protected entryPicked({ control, choice }: { control: SelectControl; choice: Choice }): void {
+    if (control === 'branch') this.pickedBranch = choice.item;
+  }
+
   private branchChosen(name: string): void {
-    const entry = this.branchList().find((branch) => branch.typeName === name);
+    const picked = this.pickedBranch;
+    this.pickedBranch = undefined;
+    const entry =
+      picked?.typeName === name ? picked : this.branchList().find((branch) => branch.typeName === name);
     if (!entry) return;
     this.onBranchChange(entry.typeID);
     void this.onBranchSelChange();

@@ -63,9 +63,19 @@ export interface IndentFormConfig extends IndentFormTexts {
   readonly successText: string;
 }
 
-/** The texts of a list's entries as the choice field offers them: once each, empty ones left out. */
-export function entryTexts(items: readonly DropDownItem[], shows: 'typeName' | 'typeCode'): string[] {
-  return [...new Set(items.map((item) => item[shows]).filter((text) => text !== ''))];
+/** One entry of a choice field: the text it shows (and sends), and the record it stands for. */
+export interface Choice {
+  readonly text: string;
+  /** Undefined for a value that the list lacks but the field still holds. */
+  readonly item?: DropDownItem;
+}
+
+/**
+ * The entries of a list as the choice field offers them: one per record, in the answer's order,
+ * twins included (two branches of one name are two branches); a record with empty text is left out.
+ */
+export function entryChoices(items: readonly DropDownItem[], shows: 'typeName' | 'typeCode'): Choice[] {
+  return items.filter((item) => item[shows] !== '').map((item) => ({ text: item[shows], item }));
 }
 
 /**
@@ -73,6 +83,8 @@ export function entryTexts(items: readonly DropDownItem[], shows: 'typeName' | '
  * an entry of the branch chosen before) is offered too: a select whose value is among none of its
  * options shows nothing, and the field would look empty while it still sends that value.
  */
-export function optionsWith(texts: readonly string[], current: string): string[] {
-  return current === '' || texts.includes(current) ? [...texts] : [current, ...texts];
+export function optionsWith(choices: readonly Choice[], current: string): Choice[] {
+  return current === '' || choices.some((c) => c.text === current)
+    ? [...choices]
+    : [{ text: current }, ...choices];
 }
