@@ -3,7 +3,10 @@ import { TestBed } from '@angular/core/testing';
 
 import {
   BROWSER_PICKER_ID,
+  CAMERA,
   PICTURE_BOUNDS,
+  PictureAccessDenied,
+  PictureOrigin,
   PictureTaker,
   isJpeg,
   jpegBlob,
@@ -22,13 +25,18 @@ describe('sizeWithin', () => {
     ['an odd ratio, rounded', { width: 1001, height: 333 }, { width: 250, height: 83 }],
     ['a thin strip, kept at least a pixel', { width: 10000, height: 2 }, { width: 250, height: 1 }],
   ])('fits %s within 250 × 250', (_, size, expected) => {
-    expect(sizeWithin(size, PICTURE_BOUNDS.gallery)).toEqual(expected);
+    expect(sizeWithin(size, { width: 250, height: 250 })).toEqual(expected);
   });
 
-  it('fits a camera picture within 1000 × 1000', () => {
-    expect(sizeWithin({ width: 4032, height: 3024 }, PICTURE_BOUNDS.camera)).toEqual({
+  it.each(['camera', 'gallery'] as const)('fits a %s picture within 1000 × 1000', (origin) => {
+    expect(sizeWithin({ width: 4032, height: 3024 }, PICTURE_BOUNDS[origin])).toEqual({
       width: 1000,
       height: 750,
+    });
+    // A photographed slip picked from the library stays as legible as a fresh photo.
+    expect(sizeWithin({ width: 3000, height: 4000 }, PICTURE_BOUNDS[origin])).toEqual({
+      width: 750,
+      height: 1000,
     });
   });
 });
@@ -45,7 +53,7 @@ describe('redrawSize', () => {
       { width: 40, height: 30 },
     ],
   ])('%s', (_, size, jpeg, expected) => {
-    expect(redrawSize(size, jpeg, PICTURE_BOUNDS.gallery)).toEqual(expected);
+    expect(redrawSize(size, jpeg, { width: 250, height: 250 })).toEqual(expected);
   });
 });
 
@@ -85,7 +93,7 @@ describe('pictureOptions', () => {
   };
 
   it.each([
-    ['gallery', { ...common, source: CameraSource.Photos, width: 250, height: 250 }],
+    ['gallery', { ...common, source: CameraSource.Photos, width: 1000, height: 1000 }],
     ['camera', { ...common, source: CameraSource.Camera, width: 1000, height: 1000 }],
   ] as const)('asks the %s for a JPEG within its bounds', (origin, expected) => {
     expect(pictureOptions(origin)).toEqual(expected);
@@ -126,5 +134,24 @@ describe('PictureTaker in a browser', () => {
     expect(stale.isConnected).toBe(false);
     picker()?.dispatchEvent(new Event('cancel'));
     await expect(taken).resolves.toBeUndefined();
+  });
+});
+
+describe('PictureTaker when the platform refuses', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, PictureOrigin, string, boolean]>([
+    ['a denied camera', 'camera', 'User denied access to camera', true],
+    ['denied photos', 'gallery', 'User denied access to photos', true],
+    ['a cancelled pick', 'gallery', 'User cancelled photos app', false],
+    ['a phone without a camera', 'camera', "Device doesn't have a camera available", false],
+  ])('%s: %s', async (_what, origin, message, denied) => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: CAMERA, useValue: { getPhoto: () => Promise.reject(new Error(message)) } }],
+    });
+    const taken = TestBed.inject(PictureTaker).take(origin);
+    if (denied) await expect(taken).rejects.toEqual(new PictureAccessDenied(origin));
+    else await expect(taken).resolves.toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Camera, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
+import { Camera, CameraPlugin, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
 
 export interface Size {
   width: number;
@@ -11,9 +11,12 @@ export interface Size {
 /** Where a weighment paper's picture comes from. */
 export type PictureOrigin = 'gallery' | 'camera';
 
-/** The largest picture kept from each origin: a library picture is small, a fresh photo stays legible. */
+/**
+ * The largest picture kept from each origin. A paper picked from the library is as often a photo of
+ * a slip as a fresh one is, and its figures must stay legible, so both keep the size the backend takes.
+ */
 export const PICTURE_BOUNDS: Readonly<Record<PictureOrigin, Size>> = {
-  gallery: { width: 250, height: 250 },
+  gallery: { width: 1000, height: 1000 },
   camera: { width: 1000, height: 1000 },
 };
 
@@ -92,6 +95,22 @@ export async function fitPicture(base64: string, format: string, bounds: Size): 
   return canvas.toDataURL('image/jpeg', 1).slice('data:image/jpeg;base64,'.length);
 }
 
+/** The platform's words when the user has not let the app use the camera or the photos. */
+const DENIED = /denied access to (camera|photos)/i;
+
+/** The user has not let the app reach the camera or the photos; the screen says how to allow it. */
+export class PictureAccessDenied extends Error {
+  constructor(readonly origin: PictureOrigin) {
+    super(`access to the ${origin} denied`);
+  }
+}
+
+/** The platform's camera and photo library; a stand-in in tests of what the platform answers. */
+export const CAMERA = new InjectionToken<Pick<CameraPlugin, 'getPhoto'>>('CAMERA', {
+  providedIn: 'root',
+  factory: () => Camera,
+});
+
 /** The hidden file input through which the camera plugin picks a picture in a browser. */
 export const BROWSER_PICKER_ID = '_capacitor-camera-input';
 
@@ -99,11 +118,13 @@ export const BROWSER_PICKER_ID = '_capacitor-camera-input';
 @Injectable({ providedIn: 'root' })
 export class PictureTaker {
   private readonly document = inject(DOCUMENT);
+  private readonly camera = inject(CAMERA);
   private backedOut: (() => void) | undefined;
 
   /**
    * One picture as Base64 JPEG text within the origin's bounds, or undefined when the user
-   * backed out or the picture could not be read.
+   * backed out or the picture could not be read. Fails with `PictureAccessDenied` when the user
+   * has not allowed the camera or the photos, which a tap that does nothing would hide.
    */
   async take(origin: PictureOrigin): Promise<string | undefined> {
     // A picker left from a pick that never ended would answer the earlier pick instead of this one.
@@ -112,11 +133,13 @@ export class PictureTaker {
     const browser = !Capacitor.isNativePlatform();
     if (browser) this.document.addEventListener('change', this.pickedNothing, true);
     try {
-      const photo = await Promise.race([Camera.getPhoto(pictureOptions(origin)), backedOut]);
+      const photo = await Promise.race([this.camera.getPhoto(pictureOptions(origin)), backedOut]);
       if (!photo?.base64String) return undefined;
       return await fitPicture(photo.base64String, photo.format || 'jpeg', PICTURE_BOUNDS[origin]);
     } catch (error) {
-      console.error('no picture taken', error instanceof Error ? error.message : error);
+      const message = error instanceof Error ? error.message : String(error);
+      if (DENIED.test(message)) throw new PictureAccessDenied(origin);
+      console.error('no picture taken', message);
       return undefined;
     } finally {
       this.backedOut = undefined;

@@ -9,8 +9,8 @@ import {
 
 import { FakeOverlays, TEST_SETTINGS, settle, testProviders } from '../../shared/ui/dialog.testing';
 import { Indent, toIndent } from '../../shared/worklist/indent';
-import { PictureOrigin, PictureTaker } from './picture';
-import { UploadWemaPage } from './upload-wema.page';
+import { PictureAccessDenied, PictureOrigin, PictureTaker } from './picture';
+import { ACCESS_DENIED, UploadWemaPage } from './upload-wema.page';
 
 const INDENT: Indent = toIndent({ indentNo: 'AB/19/7', indentStatus: 'Booked', branchID: '42' });
 const WEIGHT_URL = TEST_SETTINGS.URL + 'IndentDetail/getShipmentWeight';
@@ -24,9 +24,10 @@ const OTHER_PICTURE = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0x01));
 
 class FakePictureTaker {
   readonly asked: PictureOrigin[] = [];
-  next: string | undefined = PICTURE;
+  next: string | undefined | PictureAccessDenied = PICTURE;
   async take(origin: PictureOrigin) {
     this.asked.push(origin);
+    if (this.next instanceof PictureAccessDenied) throw this.next;
     return this.next;
   }
 }
@@ -203,6 +204,19 @@ describe('UploadWemaPage', () => {
       expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + OTHER_PICTURE);
     });
   });
+
+  it.each(['camera', 'gallery'] as const)(
+    'a %s the phone keeps from the app says so and how to allow it, and keeps the earlier picture',
+    async (origin) => {
+      const { page } = await open();
+      await pickFromGallery(page);
+      overlays.calls.length = 0;
+      pictures.next = new PictureAccessDenied(origin);
+      await (origin === 'camera' ? page.takePhoto() : page.openGallery());
+      expect(overlays.calls).toEqual([`Warning: ${ACCESS_DENIED[origin]}`]);
+      expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
+    },
+  );
 
   describe('sending', () => {
     it.each([

@@ -23,11 +23,19 @@ import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { Indent } from '../../shared/worklist/indent';
 import { asText } from '../../providers/auth-service/answers';
 import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
-import { PictureOrigin, PictureTaker, jpegBlob } from './picture';
+import { PictureAccessDenied, PictureOrigin, PictureTaker, jpegBlob } from './picture';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 import { wemaFileName } from './wema-file-name';
 
 const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
+
+/** What the user is told when the phone keeps the camera or the photos from the app. */
+export const ACCESS_DENIED: Readonly<Record<PictureOrigin, string>> = {
+  camera:
+    "The app may not use the camera. To photograph the WEMA paper, allow the camera for this app in the phone's Settings.",
+  gallery:
+    "The app may not open your photos. To pick the WEMA paper, allow photos for this app in the phone's Settings.",
+};
 
 /** Whether a picture address names the file, written plainly or encoded for the address. */
 function names(address: string, fileName: string): boolean {
@@ -118,7 +126,13 @@ export class UploadWemaPage implements OnInit {
 
   /** A later pick replaces the earlier one; backing out keeps it. */
   private async pick(origin: PictureOrigin): Promise<void> {
-    const base64 = await this.pictures.take(origin);
+    let base64: string | undefined;
+    try {
+      base64 = await this.pictures.take(origin);
+    } catch (error) {
+      if (!(error instanceof PictureAccessDenied)) throw error;
+      return this.overlays.showError('Warning', ACCESS_DENIED[origin]);
+    }
     if (base64) this.wemaImg.set(JPEG_DATA_PREFIX + base64);
   }
 

@@ -158,12 +158,14 @@ describe('opening a dialog once', () => {
     expect(await again).toBe(true);
   });
 
-  it('a dialog whose code cannot be loaded opens nothing and leaves the opener free', async () => {
+  it('a dialog whose code cannot be loaded says so, opens nothing and leaves the opener free', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const overlays = TestBed.inject(Overlays);
+    const said = vi.spyOn(overlays, 'showError').mockResolvedValue(undefined);
     const opener = {};
     expect(await overlays.openModal(opener, Promise.reject(new Error('offline')))).toBe(false);
     expect(created).toBe(0);
+    expect(said).toHaveBeenCalledExactlyOnceWith('Error', 'Unable to connect to host server');
     const next = overlays.openModal(opener, ProbeComponent);
     await vi.waitFor(() => expect(created).toBe(1));
     close();

@@ -231,7 +231,10 @@ export class Overlays extends OverlaySequences {
         closed = overlay.onDidDismiss();
         await overlay.present();
       } catch (error) {
+        // Its code could not be fetched (offline, before it was ever loaded): a tap that opens
+        // nothing must not look like a tap that was missed.
         console.error('error in opening a dialog', error);
+        await this.showError('Error', HOST_ERROR);
         return false;
       }
       await closed;
