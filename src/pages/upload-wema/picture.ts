@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { App, RestoredListenerEvent } from '@capacitor/app';
 import { Camera, CameraPlugin, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
 
 export interface Size {
@@ -111,6 +112,20 @@ export const CAMERA = new InjectionToken<Pick<CameraPlugin, 'getPhoto'>>('CAMERA
   factory: () => Camera,
 });
 
+/**
+ * Where a phone hands over the result of a call that ended while the app was gone: Android may
+ * stop the app behind the camera, and gives the photo to the next listener once it starts again.
+ */
+export const RESTORED_RESULTS = new InjectionToken<
+  (listener: (event: RestoredListenerEvent) => void) => Promise<{ remove(): Promise<void> }>
+>('RESTORED_RESULTS', {
+  providedIn: 'root',
+  factory: () => (listener) =>
+    Capacitor.isNativePlatform()
+      ? App.addListener('appRestoredResult', listener)
+      : Promise.resolve({ remove: async () => undefined }),
+});
+
 /** The hidden file input through which the camera plugin picks a picture in a browser. */
 export const BROWSER_PICKER_ID = '_capacitor-camera-input';
 
@@ -119,6 +134,7 @@ export const BROWSER_PICKER_ID = '_capacitor-camera-input';
 export class PictureTaker {
   private readonly document = inject(DOCUMENT);
   private readonly camera = inject(CAMERA);
+  private readonly restoredResults = inject(RESTORED_RESULTS);
   private backedOut: (() => void) | undefined;
 
   /**
@@ -145,6 +161,23 @@ export class PictureTaker {
       this.backedOut = undefined;
       if (browser) this.document.removeEventListener('change', this.pickedNothing, true);
     }
+  }
+
+  /**
+   * Hands a photo taken while the app was stopped to `use`, fitted like any other, as soon as the
+   * phone gives it over. Returns what stops listening.
+   */
+  async whenRestored(use: (base64: string) => void): Promise<() => void> {
+    const handle = await this.restoredResults((event) => {
+      const photo = event.data as { base64String?: unknown; format?: unknown } | undefined;
+      if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto' || !event.success) return;
+      if (typeof photo?.base64String !== 'string' || photo.base64String === '') return;
+      const format = typeof photo.format === 'string' && photo.format ? photo.format : 'jpeg';
+      fitPicture(photo.base64String, format, PICTURE_BOUNDS.camera).then(use, (error: unknown) =>
+        console.error('error in reading a restored photo', error),
+      );
+    });
+    return () => void handle.remove();
   }
 
   /**

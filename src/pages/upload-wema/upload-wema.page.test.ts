@@ -30,6 +30,13 @@ class FakePictureTaker {
     if (this.next instanceof PictureAccessDenied) throw this.next;
     return this.next;
   }
+  restore: ((base64: string) => void) | undefined;
+  listening = false;
+  async whenRestored(use: (base64: string) => void) {
+    this.restore = use;
+    this.listening = true;
+    return () => (this.listening = false);
+  }
 }
 
 class FakeActionSheets {
@@ -203,6 +210,19 @@ describe('UploadWemaPage', () => {
       await page.openGallery();
       expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + OTHER_PICTURE);
     });
+  });
+
+  it('offers a photo the phone gives back after stopping the app, unless a picture is picked, and stops listening on close', async () => {
+    const { page, fixture } = await open();
+    await settle();
+    expect(pictures.listening).toBe(true);
+    pictures.restore?.(OTHER_PICTURE);
+    expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + OTHER_PICTURE);
+    await pickFromGallery(page);
+    pictures.restore?.(OTHER_PICTURE);
+    expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
+    fixture.destroy();
+    expect(pictures.listening).toBe(false);
   });
 
   it.each(['camera', 'gallery'] as const)(

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   ActionSheetController,
@@ -63,7 +63,7 @@ function names(address: string, fileName: string): boolean {
     IonIcon,
   ],
 })
-export class UploadWemaPage implements OnInit {
+export class UploadWemaPage implements OnInit, OnDestroy {
   private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
   private readonly actionSheets = inject(ActionSheetController);
@@ -82,12 +82,21 @@ export class UploadWemaPage implements OnInit {
     shipmentWeight: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(6)] }),
   });
 
+  private stopListening: (() => void) | undefined;
+  private destroyed = false;
+
   constructor() {
     addIcons({ camera, image, close });
   }
 
   ngOnInit(): void {
     this.indentNo.set(asText(this.data()?.indentNo));
+    // A photo taken just before the phone stopped the app is not lost: it comes back here.
+    void this.pictures
+      .whenRestored((base64) => {
+        if (this.wemaImg() === '') this.wemaImg.set(JPEG_DATA_PREFIX + base64);
+      })
+      .then((stop) => (this.destroyed ? stop() : (this.stopListening = stop)));
     this.branchID = asText(this.data()?.branchID);
     void this.getShipmentWeight();
   }
@@ -179,6 +188,11 @@ export class UploadWemaPage implements OnInit {
     return (
       papers.kind === 'papers' && papers.files.some((file) => file !== undefined && names(file, fileName))
     );
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopListening?.();
   }
 
   clearImages(): void {
