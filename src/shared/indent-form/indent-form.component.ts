@@ -28,21 +28,20 @@ export class IndentFormComponent {
 
   protected readonly selects = SELECT_FIELDS;
   protected readonly optionsWith = optionsWith;
-  /** Which of the offered entries each field shows chosen; twins share a text but not a place. */
-  private readonly positions = signal<Partial<Record<SelectControl, number>>>({});
+  /** Which entry each field shows chosen, by its key; twins share a text but not a key. */
+  private readonly keys = signal<Partial<Record<SelectControl, number>>>({});
 
-  /** The place of the chosen entry: the one picked while it still holds the field's text, else the first of that text. */
-  protected position(control: SelectControl, options: readonly Choice[], value: string): number | undefined {
-    const picked = this.positions()[control];
-    if (picked !== undefined && options[picked]?.text === value) return picked;
-    const first = options.findIndex((option) => option.text === value);
-    return first < 0 ? undefined : first;
+  /** The key of the chosen entry: the one picked while it still holds the field's text, else the first of that text. */
+  protected keyOf(control: SelectControl, options: readonly Choice[], value: string): number | undefined {
+    const picked = this.keys()[control];
+    if (options.some((option) => option.key === picked && option.text === value)) return picked;
+    return options.find((option) => option.text === value)?.key;
   }
 
-  protected pick(control: SelectControl, options: readonly Choice[], position: unknown): void {
-    const choice = typeof position === 'number' ? options[position] : undefined;
+  protected pick(control: SelectControl, options: readonly Choice[], key: unknown): void {
+    const choice = options.find((option) => option.key === key);
     if (!choice) return;
-    this.positions.update((p) => ({ ...p, [control]: position as number }));
+    this.keys.update((k) => ({ ...k, [control]: choice.key }));
     this.picked.emit({ control, choice });
     const field = this.form().controls[control];
     if (field.value !== choice.text) field.setValue(choice.text);

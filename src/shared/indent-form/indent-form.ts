@@ -66,16 +66,21 @@ export interface IndentFormConfig extends IndentFormTexts {
 /** One entry of a choice field: the text it shows (and sends), and the record it stands for. */
 export interface Choice {
   readonly text: string;
-  /** Undefined for a value that the list lacks but the field still holds. */
+  /** Its place in the list, which the field's value names: twins share a text but not a place. */
+  readonly key: number;
+  /** Absent for a value that the list lacks but the field still holds. */
   readonly item?: DropDownItem;
 }
+
+/** The key of a value that the field holds though its list lacks it. */
+export const HELD_KEY = -1;
 
 /**
  * The entries of a list as the choice field offers them: one per record, in the answer's order,
  * twins included (two branches of one name are two branches); a record with empty text is left out.
  */
 export function entryChoices(items: readonly DropDownItem[], shows: 'typeName' | 'typeCode'): Choice[] {
-  return items.filter((item) => item[shows] !== '').map((item) => ({ text: item[shows], item }));
+  return items.map((item, key) => ({ text: item[shows], key, item })).filter((choice) => choice.text !== '');
 }
 
 /**
@@ -86,5 +91,5 @@ export function entryChoices(items: readonly DropDownItem[], shows: 'typeName' |
 export function optionsWith(choices: readonly Choice[], current: string): Choice[] {
   return current === '' || choices.some((c) => c.text === current)
     ? [...choices]
-    : [{ text: current }, ...choices];
+    : [{ text: current, key: HELD_KEY }, ...choices];
 }
