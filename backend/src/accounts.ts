@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { rules } from './forms.js';
 import { burnPasswordCheck, temporaryPassword, verifyPassword } from './passwords.js';
 import type { BackendRoute } from './routes.js';
-import type { Store, UserRow } from './store.js';
+import type { Store, UserRow } from './store/index.js';
 
 export const USER_NOT_EXISTS = { status: 'User Not Exists' } as const;
 
@@ -17,11 +17,11 @@ function loginDetails(store: Store, user: UserRow) {
     userName: user.name,
     userType: user.role,
     branchID: String(user.branch_id),
-    branchName: store.branchName(user.branch_id),
+    branchName: store.masterData.branchName(user.branch_id),
     emailID: user.email,
     mobileNo: user.mobile,
-    lspName: store.transporterName(user.transporter_id),
-    deliveryLocationName: store.drierName(user.drier_id),
+    lspName: store.masterData.transporterName(user.transporter_id),
+    deliveryLocationName: store.masterData.drierName(user.drier_id),
   };
 }
 
@@ -53,7 +53,7 @@ export const accountRoutes: BackendRoute[] = [
       ['password', rules.password],
     ],
     handle: ({ userCode, password }, { store }) => {
-      const user = store.userByCode(userCode);
+      const user = store.accounts.userByCode(userCode);
       if (!user) {
         burnPasswordCheck(password);
         return USER_NOT_EXISTS;
@@ -65,10 +65,10 @@ export const accountRoutes: BackendRoute[] = [
     path: 'LoginApi/forgotPassword',
     fields: [['userCode', rules.userCode]],
     handle: ({ userCode }, { store }) => {
-      const user = store.userByCode(userCode);
+      const user = store.accounts.userByCode(userCode);
       if (!user) return 0;
       const password = temporaryPassword();
-      store.setPassword(user.id, password);
+      store.accounts.setPassword(user.id, password);
       writeOutboxMail(store, user, password);
       return 1;
     },
@@ -80,9 +80,9 @@ export const accountRoutes: BackendRoute[] = [
       ['password', rules.password],
     ],
     handle: ({ userCode, password }, { store }) => {
-      const user = store.userByCode(userCode);
+      const user = store.accounts.userByCode(userCode);
       if (!user) return 0;
-      store.setPassword(user.id, password);
+      store.accounts.setPassword(user.id, password);
       return 1;
     },
   },

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { accountRoutes } from './accounts.js';
 import type { FieldSpec } from './forms.js';
 import { indentRoutes } from './indents.js';
-import type { Store } from './store.js';
+import type { Store } from './store/index.js';
 
 export interface RouteContext {
   store: Store;

@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { Control, requestState, type FieldPairs, type UploadedFile } from './control.js';
 import { BadRequest, parseFormBody, readFields } from './forms.js';
 import { backendRoutes, type RouteContext } from './routes.js';
-import { Store } from './store.js';
+import { Store } from './store/index.js';
 import { registerTestRoutes } from './test-routes.js';
 import { registerPictureServing } from './uploads.js';
 
@@ -127,7 +127,7 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
         const state = requestState(request);
         if (route.multipart && !state.files) throw new BadRequest('expected a multipart/form-data body');
         const fields = readFields(state.fields, route.fields);
-        store.settleArrivals();
+        store.indents.settleArrivals();
         const ctx: RouteContext = { store, request, baseUrl };
         const answer = await route.handle(fields, ctx);
         return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));

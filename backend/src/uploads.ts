@@ -1,14 +1,10 @@
 // Weighment-paper pictures: stored under the uploads folder by a name reduced
 // to a plain base name, and served back to the phone as JPEG.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Store } from './store.js';
+import type { Store } from './store/index.js';
 
 /** Where the backend serves the uploads folder. */
 export const PICTURE_PATH = 'uploads';
-
-const SAFE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,119}$/;
 
 /**
  * The last path segment of a client's name, with every character outside
@@ -32,14 +28,6 @@ export function isJpeg(data: Buffer): boolean {
   return data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
 }
 
-export function storePicture(store: Store, name: string, data: Buffer): void {
-  writeFileSync(join(store.uploadsDir, name), data);
-}
-
-export function pictureExists(store: Store, name: string): boolean {
-  return SAFE_NAME.test(name) && existsSync(join(store.uploadsDir, name));
-}
-
 export function pictureAddress(baseUrl: string, name: string): string {
   return `${baseUrl}/${PICTURE_PATH}/${encodeURIComponent(name)}`;
 }
@@ -47,12 +35,9 @@ export function pictureAddress(baseUrl: string, name: string): string {
 export function registerPictureServing(app: FastifyInstance, store: Store): void {
   app.get<{ Params: { name: string } }>(`/${PICTURE_PATH}/:name`, async (request, reply) => {
     const { name } = request.params;
-    if (!pictureExists(store, name)) {
+    if (!store.pictures.exists(name)) {
       return reply.code(404).send({ error: 'Not Found', message: 'no such picture', statusCode: 404 });
     }
-    return reply
-      .type('image/jpeg')
-      .header('cache-control', 'no-cache')
-      .send(readFileSync(join(store.uploadsDir, name)));
+    return reply.type('image/jpeg').header('cache-control', 'no-cache').send(store.pictures.read(name));
   });
 }

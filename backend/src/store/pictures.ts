@@ -1,0 +1,31 @@
+// The uploads folder: weighment-paper pictures, one file each, under names
+// that the upload has already reduced to a plain base name.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { weighSlipPicture } from '../picture.js';
+
+const SAFE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,119}$/;
+
+export class Pictures {
+  constructor(readonly dir: string) {
+    mkdirSync(dir, { recursive: true });
+  }
+
+  /** Empties the folder, then draws a weigh slip for each of the given papers. */
+  reset(fileNames: string[]): void {
+    for (const name of readdirSync(this.dir)) rmSync(join(this.dir, name), { force: true, recursive: true });
+    fileNames.forEach((fileName, i) => writeFileSync(join(this.dir, fileName), weighSlipPicture(i)));
+  }
+
+  save(name: string, data: Buffer): void {
+    writeFileSync(join(this.dir, name), data);
+  }
+
+  exists(name: string): boolean {
+    return SAFE_NAME.test(name) && existsSync(join(this.dir, name));
+  }
+
+  read(name: string): Buffer {
+    return readFileSync(join(this.dir, name));
+  }
+}
