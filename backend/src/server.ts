@@ -5,7 +5,9 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Control, requestState, type FieldPairs, type UploadedFile } from './control.js';
 import { BadRequest, parseFormBody, readFields } from './forms.js';
-import { backendRoutes, type RouteContext } from './routes.js';
+import { accountRoutes } from './accounts.js';
+import { indentRoutes } from './indents.js';
+import type { BackendRoute, RouteContext } from './routes.js';
 import { Store } from './store/index.js';
 import { registerTestRoutes } from './test-routes.js';
 import { registerPictureServing } from './uploads.js';
@@ -23,6 +25,8 @@ export const DEFAULT_ARRIVAL_DELAY_MS = 120_000;
 export const DEFAULT_DEMO_PASSWORD = 'Demo@1234';
 /** Largest picture accepted by the upload; a phone photo of a slip is far smaller. */
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+
+const backendRoutes: readonly BackendRoute[] = [...accountRoutes, ...indentRoutes];
 
 export function listenAddress(app: FastifyInstance): string {
   const address = app.server.address();
