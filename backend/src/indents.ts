@@ -1,7 +1,7 @@
 // The master-data lists, the worklists, the changes to an indent and the
 // look-ups for one indent, as rows of the backend's request table.
-import { requestState } from './control.js';
 import { BadRequest, rules, type FieldSpec } from './forms.js';
+import { requestState } from './http.js';
 import type { BackendRoute, RouteContext } from './routes.js';
 import type { DropDownItem, RaiseInput, Store } from './store/index.js';
 import { isJpeg, pictureAddress, safePictureName } from './uploads.js';

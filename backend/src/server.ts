@@ -2,10 +2,17 @@
 // database that is seeded with a demo world on first start.
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { Control, requestState, type FieldPairs, type UploadedFile } from './control.js';
-import { BadRequest, parseFormBody, readFields } from './forms.js';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { accountRoutes } from './accounts.js';
+import { Control } from './control.js';
+import { BadRequest, readFields } from './forms.js';
+import {
+  installFormParser,
+  installJsonErrors,
+  requestState,
+  type FieldPairs,
+  type UploadedFile,
+} from './http.js';
 import { indentRoutes } from './indents.js';
 import type { BackendRoute, RouteContext } from './routes.js';
 import { Store } from './store/index.js';
@@ -36,37 +43,6 @@ export function listenAddress(app: FastifyInstance): string {
   }
   // Not listening (requests injected in-process): there is no port to name.
   return 'http://127.0.0.1';
-}
-
-/** Answers every failure as JSON; a fault in the server itself shows no details. */
-export function installJsonErrors(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
-    const message = status >= 500 ? 'Internal Server Error' : error.message;
-    return reply
-      .code(status)
-      .send({ error: status >= 500 ? 'Internal Server Error' : 'Bad Request', message, statusCode: status });
-  });
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({
-      error: 'Not Found',
-      message: `no route ${request.method} ${request.url.split('?')[0]}`,
-      statusCode: 404,
-    }),
-  );
-}
-
-/** Form bodies are kept as ordered pairs: the request log shows them in wire order. */
-export function installFormParser(app: FastifyInstance): void {
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      done(null, parseFormBody(body as string));
-    },
-  );
 }
 
 async function readMultipart(request: FastifyRequest): Promise<void> {
