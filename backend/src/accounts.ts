@@ -2,7 +2,7 @@
 // answer carries the user's record and never the hash or its salt.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { rules } from './forms.js';
+import { rules, type FieldSpec } from './forms.js';
 import { burnPasswordCheck, temporaryPassword, verifyPassword } from './passwords.js';
 import type { BackendRoute } from './routes.js';
 import type { Store, UserRow } from './store/index.js';
@@ -45,13 +45,15 @@ function writeOutboxMail(store: Store, user: UserRow, password: string, now = ne
   return file;
 }
 
+const CREDENTIALS: FieldSpec = [
+  ['userCode', rules.userCode],
+  ['password', rules.password],
+];
+
 export const accountRoutes: BackendRoute[] = [
   {
     path: 'LoginApi/userLogin',
-    fields: [
-      ['userCode', rules.userCode],
-      ['password', rules.password],
-    ],
+    fields: CREDENTIALS,
     handle: ({ userCode, password }, { store }) => {
       const user = store.accounts.userByCode(userCode);
       if (!user) {
@@ -75,10 +77,7 @@ export const accountRoutes: BackendRoute[] = [
   },
   {
     path: 'LoginApi/changePassword',
-    fields: [
-      ['userCode', rules.userCode],
-      ['password', rules.password],
-    ],
+    fields: CREDENTIALS,
     handle: ({ userCode, password }, { store }) => {
       const user = store.accounts.userByCode(userCode);
       if (!user) return 0;
