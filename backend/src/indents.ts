@@ -1,10 +1,9 @@
 // The master-data lists, the worklists, the changes to an indent and the
 // look-ups for one indent, as rows of the backend's request table.
-import { BadRequest, rules, type FieldSpec } from './forms.js';
-import { requestState } from './http.js';
+import { rules, type FieldSpec } from './forms.js';
 import type { BackendRoute, RouteContext } from './routes.js';
 import type { DropDownItem, RaiseInput, Store } from './store/index.js';
-import { isJpeg, pictureAddress, safePictureName } from './uploads.js';
+import { pictureAddress, safePictureName } from './uploads.js';
 
 export const NO_INDENT = [{ status: 'No indent raised' }];
 export const NO_TRACKING = [{ status: 'No tracking details available' }];
@@ -207,30 +206,9 @@ const lookupRoutes: BackendRoute[] = [
   ),
 ];
 
-export class UnsupportedPicture extends Error {
-  readonly statusCode = 415;
-}
-
-const uploadRoute: BackendRoute = {
-  path: 'uploadCameraImage/uploadImage',
-  multipart: true,
-  fields: [['fileName', rules.fileName]],
-  handle: ({ fileName }, { store, request }) => {
-    const file = requestState(request).files?.find((f) => f.name === 'file');
-    if (!file) throw new BadRequest('missing file part "file"');
-    if (!isJpeg(file.data)) throw new UnsupportedPicture('only JPEG pictures are accepted');
-    // The part's own file name is the one that the WEMA request names next;
-    // the text field carries it with ".jpeg" appended.
-    const name = safePictureName(file.filename || fileName.replace(/\.jpeg$/i, ''));
-    store.pictures.save(name, file.data);
-    return { status: 'Success', fileName: name };
-  },
-};
-
 export const indentRoutes: BackendRoute[] = [
   ...listRoutes,
   ...worklistRoutes,
   ...changeRoutes,
   ...lookupRoutes,
-  uploadRoute,
 ];

@@ -17,7 +17,7 @@ import { indentRoutes } from './indents.js';
 import type { BackendRoute, RouteContext } from './routes.js';
 import { Store } from './store/index.js';
 import { registerTestRoutes } from './test-routes.js';
-import { registerPictureServing } from './uploads.js';
+import { registerPictureServing, uploadRoute } from './uploads.js';
 
 export interface BackendOptions {
   dataDir: string; // holds backend.sqlite, uploads/, outbox/ (created if missing; seeded on first start)
@@ -33,7 +33,7 @@ export const DEFAULT_DEMO_PASSWORD = 'Demo@1234';
 /** Largest picture accepted by the upload; a phone photo of a slip is far smaller. */
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 
-const backendRoutes: readonly BackendRoute[] = [...accountRoutes, ...indentRoutes];
+const backendRoutes: readonly BackendRoute[] = [...accountRoutes, ...indentRoutes, uploadRoute];
 
 export function listenAddress(app: FastifyInstance): string {
   const address = app.server.address();

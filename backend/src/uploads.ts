@@ -1,6 +1,10 @@
-// Weighment-paper pictures: stored under the uploads folder by a name reduced
-// to a plain base name, and served back to the phone as JPEG.
+// Weighment-paper pictures: the upload's row of the request table, which stores
+// them under a name reduced to a plain base name, and their serving back to
+// the phone as JPEG.
 import type { FastifyInstance } from 'fastify';
+import { BadRequest, rules } from './forms.js';
+import { requestState } from './http.js';
+import type { BackendRoute } from './routes.js';
 import type { Store } from './store/index.js';
 
 /** Where the backend serves the uploads folder. */
@@ -31,6 +35,26 @@ export function isJpeg(data: Buffer): boolean {
 export function pictureAddress(baseUrl: string, name: string): string {
   return `${baseUrl}/${PICTURE_PATH}/${encodeURIComponent(name)}`;
 }
+
+export class UnsupportedPicture extends Error {
+  readonly statusCode = 415;
+}
+
+export const uploadRoute: BackendRoute = {
+  path: 'uploadCameraImage/uploadImage',
+  multipart: true,
+  fields: [['fileName', rules.fileName]],
+  handle: ({ fileName }, { store, request }) => {
+    const file = requestState(request).files?.find((f) => f.name === 'file');
+    if (!file) throw new BadRequest('missing file part "file"');
+    if (!isJpeg(file.data)) throw new UnsupportedPicture('only JPEG pictures are accepted');
+    // The part's own file name is the one that the WEMA request names next;
+    // the text field carries it with ".jpeg" appended.
+    const name = safePictureName(file.filename || fileName.replace(/\.jpeg$/i, ''));
+    store.pictures.save(name, file.data);
+    return { status: 'Success', fileName: name };
+  },
+};
 
 export function registerPictureServing(app: FastifyInstance, store: Store): void {
   app.get<{ Params: { name: string } }>(`/${PICTURE_PATH}/:name`, async (request, reply) => {
