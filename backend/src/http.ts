@@ -2,6 +2,7 @@
 // every request: read its body into ordered pairs kept beside the request, and
 // answer every failure as JSON.
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 
 export type FieldPairs = [string, string][];
 
@@ -43,7 +44,7 @@ export function installJsonErrors(app: FastifyInstance): void {
     const message = status >= 500 ? 'Internal Server Error' : error.message;
     return reply
       .code(status)
-      .send({ error: status >= 500 ? 'Internal Server Error' : 'Bad Request', message, statusCode: status });
+      .send({ error: STATUS_CODES[status] ?? 'Bad Request', message, statusCode: status });
   });
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send({
