@@ -62,6 +62,10 @@ export function registerPictureServing(app: FastifyInstance, store: Store): void
     if (!store.pictures.exists(name)) {
       return reply.code(404).send({ error: 'Not Found', message: 'no such picture', statusCode: 404 });
     }
-    return reply.type('image/jpeg').header('cache-control', 'no-cache').send(store.pictures.read(name));
+    return reply
+      .type('image/jpeg')
+      .header('cache-control', 'no-cache')
+      .header('x-content-type-options', 'nosniff')
+      .send(store.pictures.read(name));
   });
 }
