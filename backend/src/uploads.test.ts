@@ -1,13 +1,56 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
-import { weighSlipPicture } from './picture.js';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, beforeEach, describe, test } from 'node:test';
+import { encodeBlockJpeg, weighSlipPicture } from './picture.js';
 import { startBackend, uploadPicture } from './testing.js';
 
 const slip = weighSlipPicture();
+// Lighter and darker blocks, as the browser tests' pictures are drawn.
+const banded = encodeBlockJpeg(
+  Array.from({ length: 25 }, (_, r) =>
+    Array.from({ length: 40 }, (_, c) => (r > 8 && r < 14 ? 200 : 90 + c)),
+  ),
+);
 
 describe('picture upload', async () => {
   const b = await startBackend();
   after(() => b.close());
+  beforeEach(() => b.app.inject({ method: 'POST', url: '/__test/reset' }));
+  const stored = (name: string) => readFileSync(join(b.dataDir, 'uploads', name));
+
+  const takenNames = [
+    { why: 'the same name twice', first: 'slip_1.jpg', second: 'slip_1.jpg', stored: 'slip_1.jpg' },
+    {
+      why: 'a name that reduces to a taken one',
+      first: 'slip_2.jpg',
+      second: 'x/slip_2.jpg',
+      stored: 'slip_2.jpg',
+    },
+  ];
+  for (const { why, first, second, stored: name } of takenNames) {
+    test(`${why}: the second upload is refused with 409 and the first picture kept`, async () => {
+      assert.equal((await uploadPicture(b, first, slip)).status, 200);
+      const again = await uploadPicture(b, second, banded);
+      assert.equal(again.status, 409);
+      assert.equal(again.body.error, 'Conflict');
+      assert.match(again.body.message, new RegExp(`${name.replace('.', '\\.')} is already stored`));
+      assert.deepEqual(stored(name), slip);
+    });
+  }
+
+  test("a seeded paper's picture cannot be replaced, and a reset frees an uploaded name", async () => {
+    const year = new Date().getFullYear();
+    const seeded = `PTS_${year}_0004_1.jpg`;
+    const before = stored(seeded);
+    assert.equal((await uploadPicture(b, seeded, banded)).status, 409);
+    assert.deepEqual(stored(seeded), before);
+
+    assert.equal((await uploadPicture(b, 'slip_3.jpg', slip)).status, 200);
+    await b.app.inject({ method: 'POST', url: '/__test/reset' });
+    assert.equal((await uploadPicture(b, 'slip_3.jpg', banded)).status, 200);
+    assert.deepEqual(stored('slip_3.jpg'), banded);
+  });
 
   test('a served picture is image/jpeg with nosniff', async () => {
     assert.equal((await uploadPicture(b, 'served_1.jpg', slip)).status, 200);

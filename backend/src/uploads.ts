@@ -40,6 +40,10 @@ export class UnsupportedPicture extends Error {
   readonly statusCode = 415;
 }
 
+export class PictureNameTaken extends Error {
+  readonly statusCode = 409;
+}
+
 export const uploadRoute: BackendRoute = {
   path: 'uploadCameraImage/uploadImage',
   multipart: true,
@@ -51,7 +55,10 @@ export const uploadRoute: BackendRoute = {
     // The part's own file name is the one that the WEMA request names next;
     // the text field carries it with ".jpeg" appended.
     const name = safePictureName(file.filename || fileName.replace(/\.jpeg$/i, ''));
-    store.pictures.save(name, file.data);
+    // A paper already recorded points at the stored picture by its name; the
+    // app names every picture anew, so a taken name is another sender's.
+    if (!store.pictures.save(name, file.data))
+      throw new PictureNameTaken(`a picture named ${name} is already stored`);
     return { status: 'Success', fileName: name };
   },
 };

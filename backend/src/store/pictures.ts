@@ -17,8 +17,16 @@ export class Pictures {
     fileNames.forEach((fileName, i) => writeFileSync(join(this.dir, fileName), weighSlipPicture(i)));
   }
 
-  save(name: string, data: Buffer): void {
-    writeFileSync(join(this.dir, name), data);
+  /** Stores a new picture; false, and nothing written, when the name is taken. */
+  save(name: string, data: Buffer): boolean {
+    try {
+      // Created exclusively: a second upload under the name cannot slip in between a check and the write.
+      writeFileSync(join(this.dir, name), data, { flag: 'wx' });
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+      throw error;
+    }
   }
 
   exists(name: string): boolean {
