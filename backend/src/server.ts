@@ -2,7 +2,7 @@
 // database that is seeded with a demo world on first start.
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { accountRoutes } from './accounts.js';
 import { Control } from './control.js';
 import { BadRequest, readFields } from './forms.js';
@@ -45,23 +45,50 @@ export function listenAddress(app: FastifyInstance): string {
   return 'http://127.0.0.1';
 }
 
+/**
+ * A limit that a body broke keeps its own answer (413); anything else that
+ * stops the parser, a cut-off body or a missing boundary, is the sender's
+ * malformed body.
+ */
+function malformedMultipart(error: unknown): unknown {
+  const status = (error as { statusCode?: unknown }).statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) return error;
+  return new BadRequest(`malformed multipart body: ${(error as Error).message}`);
+}
+
+/**
+ * A multipart/form-data type whose parameters do not parse (an empty boundary)
+ * is a malformed body, not a type the backend does not take. Other errors go
+ * on to the JSON error answers as they are.
+ */
+function multipartRouteErrors(error: FastifyError, request: FastifyRequest): never {
+  const type = request.headers['content-type'] ?? '';
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' && /^\s*multipart\/form-data\b/i.test(type))
+    throw new BadRequest('malformed multipart body: its content type does not parse');
+  throw error;
+}
+
 async function readMultipart(request: FastifyRequest): Promise<void> {
   const fields: FieldPairs = [];
   const files: UploadedFile[] = [];
   const parts = request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      files.push({
-        name: part.fieldname,
-        filename: part.filename,
-        contentType: part.mimetype,
-        size: data.length,
-        data,
-      });
-    } else {
-      fields.push([part.fieldname, String(part.value)]);
+  try {
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        files.push({
+          name: part.fieldname,
+          filename: part.filename,
+          contentType: part.mimetype,
+          size: data.length,
+          data,
+        });
+      } else {
+        fields.push([part.fieldname, String(part.value)]);
+      }
     }
+  } catch (error) {
+    throw malformedMultipart(error);
   }
   const state = requestState(request);
   state.fields = fields;
@@ -102,7 +129,10 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   for (const route of backendRoutes) {
     app.post(
       `/${route.path}`,
-      { config: { multipart: route.multipart === true } },
+      {
+        config: { multipart: route.multipart === true },
+        ...(route.multipart ? { errorHandler: multipartRouteErrors } : {}),
+      },
       async (request, reply) => {
         const state = requestState(request);
         if (route.multipart && !state.files) throw new BadRequest('expected a multipart/form-data body');
