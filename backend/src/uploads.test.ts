@@ -5,6 +5,22 @@ import { after, beforeEach, describe, test } from 'node:test';
 import { encodeBlockJpeg, weighSlipPicture } from './picture.js';
 import { multipartBody, postUpload, startBackend, uploadPicture } from './testing.js';
 
+const HTML = '<!DOCTYPE html><html><body><script>alert(document.cookie)</script></body></html>';
+const SOI = Buffer.from([0xff, 0xd8]);
+const EOI = Buffer.from([0xff, 0xd9]);
+
+/** A marker segment: 0xFF, the marker, a length counting itself, the payload. */
+function segment(marker: number, payload: string | Buffer): Buffer {
+  const body = Buffer.from(payload);
+  const head = Buffer.from([0xff, marker, 0, 0]);
+  head.writeUInt16BE(body.length + 2, 2);
+  return Buffer.concat([head, body]);
+}
+
+/** The picture with a segment placed right after its start-of-image marker. */
+const withSegment = (picture: Buffer, marker: number, payload: string) =>
+  Buffer.concat([SOI, segment(marker, payload), picture.subarray(2)]);
+
 const slip = weighSlipPicture();
 // Lighter and darker blocks, as the browser tests' pictures are drawn.
 const banded = encodeBlockJpeg(
@@ -113,6 +129,88 @@ describe('picture upload', async () => {
       assert.equal(res.json().error, 'Bad Request');
       assert.match(res.json().message, says);
       assert.deepEqual(uploads(), before);
+    });
+  }
+
+  const refused = [
+    {
+      why: 'JPEG bytes followed by a page',
+      data: Buffer.from(`\xff\xd8\xff\xe0${HTML}`, 'latin1'),
+      says: /incomplete/,
+    },
+    {
+      why: 'a page between JPEG start and end markers',
+      data: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from(HTML), EOI]),
+      says: /malformed marker segment/,
+    },
+    {
+      why: 'a page in a comment segment of a real JPEG',
+      data: withSegment(slip, 0xfe, HTML),
+      says: /markup/,
+    },
+    {
+      why: 'a page inside the image data',
+      data: Buffer.concat([slip.subarray(0, -2), Buffer.from(HTML), EOI]),
+      says: /markup/,
+    },
+    {
+      why: 'a page after the end marker',
+      data: Buffer.concat([slip, Buffer.from(HTML)]),
+      says: /incomplete/,
+    },
+    {
+      why: 'a page after the end marker, closed by another',
+      data: Buffer.concat([slip, Buffer.from(HTML), EOI]),
+      says: /markup/,
+    },
+    {
+      why: 'only the start and end markers',
+      data: Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+      says: /malformed marker segment/,
+    },
+    { why: 'a JPEG cut off halfway', data: slip.subarray(0, slip.length >> 1), says: /incomplete/ },
+    {
+      why: 'a segment running past the end',
+      data: Buffer.concat([SOI, Buffer.from([0xff, 0xe0, 0x7f, 0xff]), Buffer.alloc(40), EOI]),
+      says: /malformed marker segment/,
+    },
+    {
+      why: 'image data with no frame header before it',
+      data: Buffer.concat([
+        SOI,
+        segment(0xda, Buffer.from([1, 1, 0, 0, 0x3f, 0])),
+        Buffer.alloc(16, 0x55),
+        EOI,
+      ]),
+      says: /no frame header/,
+    },
+  ];
+  for (const { why, data, says } of refused) {
+    test(`${why} is refused with 415 and nothing is stored`, async () => {
+      const before = uploads();
+      const res = await uploadPicture(b, 'refused_1.jpg', data);
+      assert.equal(res.status, 415);
+      assert.match(res.body.message, says);
+      assert.deepEqual(uploads(), before);
+    });
+  }
+
+  const XMP =
+    'http://ns.adobe.com/xap/1.0/\0<?xpacket begin="" id="W5M0MpCehiHzreSzNTczkc9d"?>' +
+    '<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#">' +
+    '<rdf:Description rdf:about=""/></rdf:RDF></x:xmpmeta><?xpacket end="w"?>';
+  const accepted = [
+    { why: 'the weigh slip drawn for seeded papers', data: slip },
+    { why: 'a banded picture like those of the browser tests', data: banded },
+    { why: 'a JPEG padded with zero bytes after its end', data: Buffer.concat([slip, Buffer.alloc(64)]) },
+    { why: 'a JPEG with XMP metadata', data: withSegment(slip, 0xe1, XMP) },
+    { why: 'a JPEG with a plain comment', data: withSegment(slip, 0xfe, 'weighbridge 3, a < b') },
+  ];
+  for (const [i, { why, data }] of accepted.entries()) {
+    test(`${why} is stored as sent`, async () => {
+      const res = await uploadPicture(b, `kept_${i}.jpg`, data);
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+      assert.deepEqual(stored(`kept_${i}.jpg`), data);
     });
   }
 });

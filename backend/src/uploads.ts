@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { BadRequest, rules } from './forms.js';
 import { requestState } from './http.js';
+import { jpegProblem } from './jpeg.js';
 import type { BackendRoute } from './routes.js';
 import type { Store } from './store/index.js';
 
@@ -28,10 +29,6 @@ export function safePictureName(name: string): string {
   return safe;
 }
 
-export function isJpeg(data: Buffer): boolean {
-  return data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
-}
-
 export function pictureAddress(baseUrl: string, name: string): string {
   return `${baseUrl}/${PICTURE_PATH}/${encodeURIComponent(name)}`;
 }
@@ -51,7 +48,8 @@ export const uploadRoute: BackendRoute = {
   handle: ({ fileName }, { store, request }) => {
     const file = requestState(request).files?.find((f) => f.name === 'file');
     if (!file) throw new BadRequest('missing file part "file"');
-    if (!isJpeg(file.data)) throw new UnsupportedPicture('only JPEG pictures are accepted');
+    const problem = jpegProblem(file.data);
+    if (problem) throw new UnsupportedPicture(`only JPEG pictures are accepted: ${problem}`);
     // The part's own file name is the one that the WEMA request names next;
     // the text field carries it with ".jpeg" appended.
     const name = safePictureName(file.filename || fileName.replace(/\.jpeg$/i, ''));
