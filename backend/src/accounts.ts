@@ -2,10 +2,10 @@
 // answer carries the user's record and never the hash or its salt.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { rules } from './forms.js';
+import { rules, type FieldSpec } from './forms.js';
 import { burnPasswordCheck, temporaryPassword, verifyPassword } from './passwords.js';
 import type { BackendRoute } from './routes.js';
-import type { Store, UserRow } from './store.js';
+import type { Store, UserRow } from './store/index.js';
 
 export const USER_NOT_EXISTS = { status: 'User Not Exists' } as const;
 
@@ -17,11 +17,11 @@ function loginDetails(store: Store, user: UserRow) {
     userName: user.name,
     userType: user.role,
     branchID: String(user.branch_id),
-    branchName: store.branchName(user.branch_id),
+    branchName: store.masterData.branchName(user.branch_id),
     emailID: user.email,
     mobileNo: user.mobile,
-    lspName: store.transporterName(user.transporter_id),
-    deliveryLocationName: store.drierName(user.drier_id),
+    lspName: store.masterData.transporterName(user.transporter_id),
+    deliveryLocationName: store.masterData.drierName(user.drier_id),
   };
 }
 
@@ -45,15 +45,17 @@ function writeOutboxMail(store: Store, user: UserRow, password: string, now = ne
   return file;
 }
 
+const CREDENTIALS: FieldSpec = [
+  ['userCode', rules.userCode],
+  ['password', rules.password],
+];
+
 export const accountRoutes: BackendRoute[] = [
   {
     path: 'LoginApi/userLogin',
-    fields: [
-      ['userCode', rules.userCode],
-      ['password', rules.password],
-    ],
+    fields: CREDENTIALS,
     handle: ({ userCode, password }, { store }) => {
-      const user = store.userByCode(userCode);
+      const user = store.accounts.userByCode(userCode);
       if (!user) {
         burnPasswordCheck(password);
         return USER_NOT_EXISTS;
@@ -65,24 +67,21 @@ export const accountRoutes: BackendRoute[] = [
     path: 'LoginApi/forgotPassword',
     fields: [['userCode', rules.userCode]],
     handle: ({ userCode }, { store }) => {
-      const user = store.userByCode(userCode);
+      const user = store.accounts.userByCode(userCode);
       if (!user) return 0;
       const password = temporaryPassword();
-      store.setPassword(user.id, password);
+      store.accounts.setPassword(user.id, password);
       writeOutboxMail(store, user, password);
       return 1;
     },
   },
   {
     path: 'LoginApi/changePassword',
-    fields: [
-      ['userCode', rules.userCode],
-      ['password', rules.password],
-    ],
+    fields: CREDENTIALS,
     handle: ({ userCode, password }, { store }) => {
-      const user = store.userByCode(userCode);
+      const user = store.accounts.userByCode(userCode);
       if (!user) return 0;
-      store.setPassword(user.id, password);
+      store.accounts.setPassword(user.id, password);
       return 1;
     },
   },

@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { runBackendCommand } from './commands.js';
-import { login, startBackend } from './testing.js';
+import { startBackend, statusOf } from './testing.js';
 
 describe('arrive command beside a running backend', async () => {
   const b = await startBackend({ arrivalDelayMs: 0 });
   after(() => b.close());
   const year = new Date().getFullYear();
-  const statusOf = async (indentNo: string) => {
-    const u = await login(b, 'VRQ01');
-    const list = (
-      await b.post('IndentDetail/indentDetailsVRQ', {
-        userID: u.userID,
-        userType: 'VRQ',
-        branchID: u.branchID,
-      })
-    ).body;
-    return list.find((r: any) => r.indentNo === indentNo)?.indentStatus;
-  };
 
   const cases = [
     { args: ['arrive', `PTS/${year}/0004`], code: 0, says: /is Delivered/, status: 'Delivered' },
@@ -39,7 +28,7 @@ describe('arrive command beside a running backend', async () => {
         code,
       );
       assert.match(lines.join('\n'), says);
-      if (args[1]) assert.equal(await statusOf(args[1]), status);
+      if (args[1]) assert.equal(await statusOf(b, args[1]), status);
     });
   }
 });

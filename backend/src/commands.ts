@@ -1,6 +1,6 @@
 // Commands run against a backend's data folder from a terminal, beside a
 // running backend: SQLite lets both open the same file.
-import { Store } from './store.js';
+import { Store } from './store/index.js';
 
 export const COMMANDS_USAGE = 'usage: arrive <indentNo>   (an InTransit indent is Delivered at once)';
 
@@ -17,11 +17,11 @@ export function runBackendCommand(
   }
   const store = new Store(dataDir, { arrivalDelayMs: 0, demoPassword: 'Demo@1234' });
   try {
-    if (store.arrive(indentNo)) {
+    if (store.indents.arrive(indentNo)) {
       print(`${indentNo} is Delivered`);
       return 0;
     }
-    const indent = store.indent(indentNo);
+    const indent = store.indents.indent(indentNo);
     print(indent ? `${indentNo} is ${indent.indentStatus}, not InTransit` : `no indent ${indentNo}`);
     return 1;
   } finally {

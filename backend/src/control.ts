@@ -3,15 +3,7 @@
 // plant faults to drive the app's failure paths; both exist only in test mode.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
-
-export type FieldPairs = [string, string][];
-
-export interface FilePartRecord {
-  name: string;
-  filename: string;
-  contentType: string;
-  size: number;
-}
+import { requestState, type FieldPairs, type FilePartRecord } from './http.js';
 
 export interface LoggedRequest {
   method: string;
@@ -32,29 +24,6 @@ export interface Fault {
   delayMs: number;
   drop: boolean;
   hang: boolean;
-}
-
-export interface UploadedFile extends FilePartRecord {
-  data: Buffer;
-}
-
-/** What the hooks learn about a request and hand on to its handler. */
-export interface RequestState {
-  /** Form fields (or multipart text fields) in wire order. */
-  fields?: FieldPairs;
-  files?: UploadedFile[];
-  logged?: LoggedRequest;
-}
-
-const states = new WeakMap<FastifyRequest, RequestState>();
-
-export function requestState(request: FastifyRequest): RequestState {
-  let state = states.get(request);
-  if (!state) {
-    state = {};
-    states.set(request, state);
-  }
-  return state;
 }
 
 /** The path as the control routes name it: no leading slash, no query. */
@@ -78,6 +47,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export class Control {
   readonly log: LoggedRequest[] = [];
+  /** Each request's entry in the log, while the request runs. */
+  private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
   private faults: Fault[] = [];
   private readonly held = new Set<Socket>();
 
@@ -159,22 +130,23 @@ export class Control {
         },
       };
       this.log.push(entry);
-      requestState(request).logged = entry;
+      this.entries.set(request, entry);
     });
 
     app.addHook('preHandler', async (request, reply) => {
+      const entry = this.entries.get(request);
+      if (!entry) return;
       const state = requestState(request);
-      if (!state.logged) return;
-      if (state.fields) state.logged.fields = redact(state.fields);
+      if (state.fields) entry.fields = redact(state.fields);
       if (state.files) {
-        state.logged.files = state.files.map(({ name, filename, contentType, size }) => ({
+        entry.files = state.files.map(({ name, filename, contentType, size }) => ({
           name,
           filename,
           contentType,
           size,
         }));
       }
-      const fault = this.takeFault(state.logged.path);
+      const fault = this.takeFault(entry.path);
       if (fault) return this.applyFault(fault, request, reply);
     });
 

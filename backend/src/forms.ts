@@ -1,7 +1,7 @@
 // Form bodies arrive as ordered name/value pairs; every route names the fields
 // it needs and the rule each must meet, and a body that breaks a rule is
 // answered with 400 before any handler or query sees it.
-import type { FieldPairs } from './control.js';
+import type { FieldPairs } from './http.js';
 
 export interface FieldRule {
   test: (value: string) => boolean;
@@ -69,8 +69,4 @@ export function readFields(pairs: FieldPairs | undefined, spec: FieldSpec): Reco
     out[name] = value;
   }
   return out;
-}
-
-export function parseFormBody(body: string): FieldPairs {
-  return [...new URLSearchParams(body)];
 }

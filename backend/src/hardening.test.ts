@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { weighSlipPicture } from './picture.js';
 import { MAX_UPLOAD_BYTES } from './server.js';
-import { login, multipartBody, startBackend, uploadPicture } from './testing.js';
+import { allIndents, login, multipartBody, postUpload, startBackend, uploadPicture } from './testing.js';
 import { safePictureName } from './uploads.js';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
@@ -14,19 +14,9 @@ describe('hostile input', async () => {
   await b.app.listen({ host: '127.0.0.1', port: 0 });
   after(() => b.close());
   const uploads = () => readdirSync(join(b.dataDir, 'uploads'));
-  const vrqList = async () => {
-    const u = await login(b, 'VRQ01');
-    return (
-      await b.post('IndentDetail/indentDetailsVRQ', {
-        userID: u.userID,
-        userType: 'VRQ',
-        branchID: u.branchID,
-      })
-    ).body;
-  };
 
   test('SQL in a free-text field is stored as text and touches nothing else', async () => {
-    const before = await vrqList();
+    const before = await allIndents(b);
     const pending = before.find((r: any) => r.indentStatus === 'Pending' && r.branchID === '1');
     const remarks = "x'); DROP TABLE indents; UPDATE indents SET indentStatus='Closed' WHERE '1'='1";
     assert.equal(
@@ -34,7 +24,7 @@ describe('hostile input', async () => {
         .body,
       1,
     );
-    const after = await vrqList();
+    const after = await allIndents(b);
     assert.equal(after.length, before.length);
     assert.equal(after.find((r: any) => r.indentNo === pending.indentNo).remarks, remarks);
     assert.deepEqual(
@@ -126,12 +116,7 @@ describe('hostile input', async () => {
   for (const { why, parts } of malformedUploads) {
     test(`an upload with ${why} answers 400`, async () => {
       const { body, contentType } = multipartBody(parts);
-      const res = await b.app.inject({
-        method: 'POST',
-        url: '/uploadCameraImage/uploadImage',
-        headers: { 'content-type': contentType },
-        payload: body,
-      });
+      const res = await postUpload(b, body, contentType);
       assert.equal(res.statusCode, 400);
     });
   }

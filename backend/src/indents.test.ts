@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 import { weighSlipPicture } from './picture.js';
-import { login, startBackend, uploadPicture } from './testing.js';
+import { login, startBackend, statusOf, uploadPicture } from './testing.js';
 
 const STATUSES = ['Pending', 'Booked', 'Rejected', 'InTransit', 'Delivered'];
 
@@ -43,25 +43,16 @@ describe('master-data lists', async () => {
 
   test("pickUpList is empty for a branch that is not the user's, allPickUpList is not", async () => {
     const pick = await login(b, 'PICK01');
-    assert.deepEqual(
+    const pickUpList = async (typeID: string) =>
       (
         await b.post('dropDownContent/pickUpList', [
-          ['typeID', '3'],
+          ['typeID', typeID],
           ['userID', pick.userID],
           ['dt', '1'],
         ])
-      ).body,
-      [],
-    );
-    assert.ok(
-      (
-        await b.post('dropDownContent/pickUpList', [
-          ['typeID', '1'],
-          ['userID', pick.userID],
-          ['dt', '1'],
-        ])
-      ).body.length > 0,
-    );
+      ).body;
+    assert.deepEqual(await pickUpList('3'), []);
+    assert.ok((await pickUpList('1')).length > 0);
     assert.ok((await b.post('dropDownContent/allPickUpList', { typeID: '3', dt: '1' })).body.length > 0);
   });
 });
@@ -316,17 +307,6 @@ describe('status rules', async () => {
       indents.map((r) => [r.indentStatus, { indentNo: r.indentNo, branchID: '1' }]),
     );
   });
-  const statusOf = async (indentNo: string) => {
-    const u = await login(b, 'VRQ01');
-    const list = (
-      await b.post('IndentDetail/indentDetailsVRQ', {
-        userID: u.userID,
-        userType: 'VRQ',
-        branchID: u.branchID,
-      })
-    ).body;
-    return list.find((r: any) => r.indentNo === indentNo)?.indentStatus;
-  };
   const driver = { driverName: 'Vijay', driverNo: '9822098220', vehicleNo: 'MH12XY0001' };
 
   const cases = [
@@ -383,7 +363,7 @@ describe('status rules', async () => {
       });
       assert.equal(status, 200);
       assert.equal(body, answer);
-      assert.equal(await statusOf(indentNo), to);
+      assert.equal(await statusOf(b, indentNo), to);
     });
   }
 
@@ -393,7 +373,7 @@ describe('status rules', async () => {
       (await b.post('IndentDetail/confirmIndent', { indentNo, branchID: '3', ...driver })).body,
       0,
     );
-    assert.equal(await statusOf(indentNo), 'Pending');
+    assert.equal(await statusOf(b, indentNo), 'Pending');
   });
 
   test('a raise naming a place outside the chosen branch is refused', async () => {
@@ -418,17 +398,17 @@ describe('status rules', async () => {
       })
     ).body;
     assert.equal(body, 0);
-    assert.equal(await statusOf(indentNo), 'Booked');
+    assert.equal(await statusOf(b, indentNo), 'Booked');
   });
 
   test('with arrival switched off an indent stays InTransit until the arrive control route', async () => {
     const { indentNo } = byStatus.InTransit;
-    assert.equal(await statusOf(indentNo), 'InTransit');
+    assert.equal(await statusOf(b, indentNo), 'InTransit');
     assert.equal(
       (await b.app.inject({ method: 'POST', url: '/__test/arrive', payload: { indentNo } })).statusCode,
       200,
     );
-    assert.equal(await statusOf(indentNo), 'Delivered');
+    assert.equal(await statusOf(b, indentNo), 'Delivered');
     assert.equal(
       (await b.app.inject({ method: 'POST', url: '/__test/arrive', payload: { indentNo } })).statusCode,
       409,
@@ -443,7 +423,7 @@ describe('status rules', async () => {
       payload: { indentNo, status: 'Parked' },
     });
     assert.equal(set.statusCode, 200);
-    assert.equal(await statusOf(indentNo), 'Parked');
+    assert.equal(await statusOf(b, indentNo), 'Parked');
     const missing = await b.app.inject({
       method: 'POST',
       url: '/__test/indent-status',

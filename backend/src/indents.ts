@@ -1,10 +1,9 @@
 // The master-data lists, the worklists, the changes to an indent and the
 // look-ups for one indent, as rows of the backend's request table.
-import { requestState } from './control.js';
-import { BadRequest, rules, type FieldSpec } from './forms.js';
+import { rules, type FieldSpec } from './forms.js';
 import type { BackendRoute, RouteContext } from './routes.js';
-import type { DropDownItem, RaiseInput, Store } from './store.js';
-import { isJpeg, pictureAddress, pictureExists, safePictureName, storePicture } from './uploads.js';
+import type { DropDownItem, RaiseInput, Store } from './store/index.js';
+import { pictureAddress, safePictureName } from './uploads.js';
 
 export const NO_INDENT = [{ status: 'No indent raised' }];
 export const NO_TRACKING = [{ status: 'No tracking details available' }];
@@ -20,25 +19,30 @@ const branchList = (
 });
 
 const listRoutes: BackendRoute[] = [
-  { path: 'dropDownContent/allBranchList', fields: [], handle: (_f, { store }) => store.allBranches() },
+  {
+    path: 'dropDownContent/allBranchList',
+    fields: [],
+    handle: (_f, { store }) => store.masterData.allBranches(),
+  },
   {
     path: 'dropDownContent/branchList',
     fields: [['userID', rules.id]],
-    handle: ({ userID }, { store }) => store.branchesOfUser(Number(userID)),
+    handle: ({ userID }, { store }) => store.masterData.branchesOfUser(Number(userID)),
   },
-  branchList('allPickUpList', (store, id) => store.pickups(id)),
+  branchList('allPickUpList', (store, id) => store.masterData.pickups(id)),
   {
     path: 'dropDownContent/pickUpList',
     fields: [
       ['typeID', rules.id],
       ['userID', rules.id],
     ],
-    handle: ({ typeID, userID }, { store }) => store.pickupsForUser(Number(typeID), Number(userID)),
+    handle: ({ typeID, userID }, { store }) =>
+      store.masterData.pickupsForUser(Number(typeID), Number(userID)),
   },
-  branchList('deliveryPointList', (store, id) => store.driers(id)),
-  branchList('vehicleList', (store, id) => store.vehicles(id)),
-  branchList('lspList', (store, id) => store.transporters(id)),
-  branchList('productTypeList', (store, id) => store.products(id)),
+  branchList('deliveryPointList', (store, id) => store.masterData.driers(id)),
+  branchList('vehicleList', (store, id) => store.masterData.vehicles(id)),
+  branchList('lspList', (store, id) => store.masterData.transporters(id)),
+  branchList('productTypeList', (store, id) => store.masterData.products(id)),
 ];
 
 // Which indents a worklist holds follows from the stored role of the user
@@ -51,8 +55,8 @@ const worklist = (path: string): BackendRoute => ({
     ['branchID', rules.id],
   ],
   handle: ({ userID }, { store }) => {
-    const user = store.userById(Number(userID));
-    const list = user ? store.worklist(user) : [];
+    const user = store.accounts.userById(Number(userID));
+    const list = user ? store.indents.worklist(user) : [];
     return list.length > 0 ? list : NO_INDENT;
   },
 });
@@ -91,12 +95,12 @@ const changeRoutes: BackendRoute[] = [
   {
     path: 'IndentDetail/raiseIndent',
     fields: RAISE_FIELDS,
-    handle: (f, { store }) => answer(store.raise(raiseInput(f)) !== undefined),
+    handle: (f, { store }) => answer(store.indents.raise(raiseInput(f)) !== undefined),
   },
   {
     path: 'IndentDetail/rejectRaiseIndent',
     fields: [...RAISE_FIELDS, ['indentNo', rules.indentNo]],
-    handle: (f, { store }) => answer(store.raiseAgain(f.indentNo, raiseInput(f))),
+    handle: (f, { store }) => answer(store.indents.raiseAgain(f.indentNo, raiseInput(f))),
   },
   {
     path: 'IndentDetail/confirmIndent',
@@ -109,7 +113,7 @@ const changeRoutes: BackendRoute[] = [
     ],
     handle: (f, { store }) =>
       answer(
-        store.confirm(f.indentNo, f.branchID, {
+        store.indents.confirm(f.indentNo, f.branchID, {
           driverName: f.driverName,
           driverNo: f.driverNo,
           vehicleNo: f.vehicleNo,
@@ -123,7 +127,7 @@ const changeRoutes: BackendRoute[] = [
       ['branchID', rules.id],
       ['remarks', rules.remarks],
     ],
-    handle: (f, { store }) => answer(store.reject(f.indentNo, f.branchID, f.remarks)),
+    handle: (f, { store }) => answer(store.indents.reject(f.indentNo, f.branchID, f.remarks)),
   },
   {
     path: 'IndentDetail/uploadWEMA',
@@ -137,8 +141,10 @@ const changeRoutes: BackendRoute[] = [
     handle: (f, { store }) => {
       // The paper must name a picture that the upload has stored.
       const fileName = safePictureName(f.wemaFileName);
-      if (!pictureExists(store, fileName)) return 0;
-      return answer(store.recordWema({ ...f, fileName } as Parameters<Store['recordWema']>[0]));
+      if (!store.pictures.exists(fileName)) return 0;
+      return answer(
+        store.indents.recordWema({ ...f, fileName } as Parameters<Store['indents']['recordWema']>[0]),
+      );
     },
   },
   {
@@ -148,7 +154,7 @@ const changeRoutes: BackendRoute[] = [
       ['unloadingDate', rules.date],
       ['unloadingTime', rules.time],
     ],
-    handle: (f, { store }) => answer(store.endTrip(f.indentNo, f.unloadingDate, f.unloadingTime)),
+    handle: (f, { store }) => answer(store.indents.endTrip(f.indentNo, f.unloadingDate, f.unloadingTime)),
   },
   {
     path: 'IndentDetail/saveConsentResp',
@@ -160,7 +166,7 @@ const changeRoutes: BackendRoute[] = [
     ],
     handle: (f, { store }) =>
       answer(
-        store.saveConsent({
+        store.indents.saveConsent({
           indentNo: f.indentNo,
           vehicleNo: f.vehicleNo,
           driverNo: f.driverNo,
@@ -177,10 +183,13 @@ const byIndent = (path: string, look: (indentNo: string, ctx: RouteContext) => u
 });
 
 const lookupRoutes: BackendRoute[] = [
-  byIndent('trackShipment', (indentNo, { store }) => store.shipmentTrack(indentNo) ?? NO_TRACKING),
-  byIndent('trackEmptyVeh', (indentNo, { store }) => store.emptyVehicleTrack(indentNo) ?? NO_TRACKING),
+  byIndent('trackShipment', (indentNo, { store }) => store.tracking.shipmentTrack(indentNo) ?? NO_TRACKING),
+  byIndent(
+    'trackEmptyVeh',
+    (indentNo, { store }) => store.tracking.emptyVehicleTrack(indentNo) ?? NO_TRACKING,
+  ),
   byIndent('viewWEMA', (indentNo, { store, baseUrl }) => {
-    const papers = store.wemaPapers(indentNo);
+    const papers = store.indents.wemaPapers(indentNo);
     if (papers.length === 0) return NO_IMAGES;
     const base = baseUrl();
     return papers.map((p) => ({
@@ -193,34 +202,13 @@ const lookupRoutes: BackendRoute[] = [
   }),
   byIndent(
     'getShipmentWeight',
-    (indentNo, { store }) => Number(store.indent(indentNo)?.shipmentWeight ?? 0) || 0,
+    (indentNo, { store }) => Number(store.indents.indent(indentNo)?.shipmentWeight ?? 0) || 0,
   ),
 ];
-
-export class UnsupportedPicture extends Error {
-  readonly statusCode = 415;
-}
-
-const uploadRoute: BackendRoute = {
-  path: 'uploadCameraImage/uploadImage',
-  multipart: true,
-  fields: [['fileName', rules.fileName]],
-  handle: ({ fileName }, { store, request }) => {
-    const file = requestState(request).files?.find((f) => f.name === 'file');
-    if (!file) throw new BadRequest('missing file part "file"');
-    if (!isJpeg(file.data)) throw new UnsupportedPicture('only JPEG pictures are accepted');
-    // The part's own file name is the one that the WEMA request names next;
-    // the text field carries it with ".jpeg" appended.
-    const name = safePictureName(file.filename || fileName.replace(/\.jpeg$/i, ''));
-    storePicture(store, name, file.data);
-    return { status: 'Success', fileName: name };
-  },
-};
 
 export const indentRoutes: BackendRoute[] = [
   ...listRoutes,
   ...worklistRoutes,
   ...changeRoutes,
   ...lookupRoutes,
-  uploadRoute,
 ];

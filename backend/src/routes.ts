@@ -1,10 +1,9 @@
-// The backend's requests as one table: each row names its path, the form
-// fields it needs with their rules, and the handler that answers it.
+// A row of the backend's request table: its path, the form fields it needs
+// with their rules, and the handler that answers it. The rows live beside the
+// code they drive; the server registers them all.
 import type { FastifyRequest } from 'fastify';
-import { accountRoutes } from './accounts.js';
 import type { FieldSpec } from './forms.js';
-import { indentRoutes } from './indents.js';
-import type { Store } from './store.js';
+import type { Store } from './store/index.js';
 
 export interface RouteContext {
   store: Store;
@@ -20,5 +19,3 @@ export interface BackendRoute {
   multipart?: boolean;
   handle: (fields: Record<string, string>, ctx: RouteContext) => unknown;
 }
-
-export const backendRoutes: readonly BackendRoute[] = [...accountRoutes, ...indentRoutes];

@@ -3,12 +3,21 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { Control, requestState, type FieldPairs, type UploadedFile } from './control.js';
-import { BadRequest, parseFormBody, readFields } from './forms.js';
-import { backendRoutes, type RouteContext } from './routes.js';
-import { Store } from './store.js';
+import { accountRoutes } from './accounts.js';
+import { Control } from './control.js';
+import { BadRequest, readFields } from './forms.js';
+import {
+  installFormParser,
+  installJsonErrors,
+  requestState,
+  type FieldPairs,
+  type UploadedFile,
+} from './http.js';
+import { indentRoutes } from './indents.js';
+import type { BackendRoute, RouteContext } from './routes.js';
+import { Store } from './store/index.js';
 import { registerTestRoutes } from './test-routes.js';
-import { registerPictureServing } from './uploads.js';
+import { registerPictureServing, uploadRoute } from './uploads.js';
 
 export interface BackendOptions {
   dataDir: string; // holds backend.sqlite, uploads/, outbox/ (created if missing; seeded on first start)
@@ -24,6 +33,8 @@ export const DEFAULT_DEMO_PASSWORD = 'Demo@1234';
 /** Largest picture accepted by the upload; a phone photo of a slip is far smaller. */
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 
+const backendRoutes: readonly BackendRoute[] = [...accountRoutes, ...indentRoutes, uploadRoute];
+
 export function listenAddress(app: FastifyInstance): string {
   const address = app.server.address();
   if (address && typeof address === 'object') {
@@ -34,54 +45,50 @@ export function listenAddress(app: FastifyInstance): string {
   return 'http://127.0.0.1';
 }
 
-/** Answers every failure as JSON; a fault in the server itself shows no details. */
-export function installJsonErrors(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
-    const message = status >= 500 ? 'Internal Server Error' : error.message;
-    return reply
-      .code(status)
-      .send({ error: status >= 500 ? 'Internal Server Error' : 'Bad Request', message, statusCode: status });
-  });
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({
-      error: 'Not Found',
-      message: `no route ${request.method} ${request.url.split('?')[0]}`,
-      statusCode: 404,
-    }),
-  );
+/**
+ * A limit that a body broke keeps its own answer (413); anything else that
+ * stops the parser, a cut-off body or a missing boundary, is the sender's
+ * malformed body.
+ */
+function malformedMultipart(error: unknown): unknown {
+  const status = (error as { statusCode?: unknown }).statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) return error;
+  return new BadRequest(`malformed multipart body: ${(error as Error).message}`);
 }
 
-/** Form bodies are kept as ordered pairs: the request log shows them in wire order. */
-export function installFormParser(app: FastifyInstance): void {
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      done(null, parseFormBody(body as string));
-    },
-  );
+/**
+ * A multipart/form-data type whose parameters do not parse (an empty boundary)
+ * is a malformed body, not a type the backend does not take. Other errors go
+ * on to the JSON error answers as they are.
+ */
+function multipartRouteErrors(error: FastifyError, request: FastifyRequest): never {
+  const type = request.headers['content-type'] ?? '';
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' && /^\s*multipart\/form-data\b/i.test(type))
+    throw new BadRequest('malformed multipart body: its content type does not parse');
+  throw error;
 }
 
 async function readMultipart(request: FastifyRequest): Promise<void> {
   const fields: FieldPairs = [];
   const files: UploadedFile[] = [];
   const parts = request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      files.push({
-        name: part.fieldname,
-        filename: part.filename,
-        contentType: part.mimetype,
-        size: data.length,
-        data,
-      });
-    } else {
-      fields.push([part.fieldname, String(part.value)]);
+  try {
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        files.push({
+          name: part.fieldname,
+          filename: part.filename,
+          contentType: part.mimetype,
+          size: data.length,
+          data,
+        });
+      } else {
+        fields.push([part.fieldname, String(part.value)]);
+      }
     }
+  } catch (error) {
+    throw malformedMultipart(error);
   }
   const state = requestState(request);
   state.fields = fields;
@@ -122,12 +129,15 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   for (const route of backendRoutes) {
     app.post(
       `/${route.path}`,
-      { config: { multipart: route.multipart === true } },
+      {
+        config: { multipart: route.multipart === true },
+        ...(route.multipart ? { errorHandler: multipartRouteErrors } : {}),
+      },
       async (request, reply) => {
         const state = requestState(request);
         if (route.multipart && !state.files) throw new BadRequest('expected a multipart/form-data body');
         const fields = readFields(state.fields, route.fields);
-        store.settleArrivals();
+        store.indents.settleArrivals();
         const ctx: RouteContext = { store, request, baseUrl };
         const answer = await route.handle(fields, ctx);
         return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));

@@ -1,7 +1,7 @@
 // Set-ups for browser tests: any set of indents, any status, an arrival now.
 import type { FastifyInstance } from 'fastify';
 import { ControlInputError } from './control.js';
-import type { IndentField, Store } from './store.js';
+import type { IndentField, Store } from './store/index.js';
 
 const text = (value: unknown, name: string): string => {
   if (typeof value !== 'string' || value === '')
@@ -19,7 +19,7 @@ export function registerTestRoutes(app: FastifyInstance, store: Store): void {
     ) {
       throw new ControlInputError('expected { "indents": [ {...}, ... ] }');
     }
-    const indentNos = store.replaceIndents(body.indents as Partial<Record<IndentField, unknown>>[]);
+    const indentNos = store.setups.replaceIndents(body.indents as Partial<Record<IndentField, unknown>>[]);
     return { status: 'replaced', indentNos };
   });
 
@@ -27,14 +27,14 @@ export function registerTestRoutes(app: FastifyInstance, store: Store): void {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const indentNo = text(body.indentNo, 'indentNo');
     const status = text(body.status, 'status');
-    if (!store.setStatus(indentNo, status))
+    if (!store.setups.setStatus(indentNo, status))
       return reply.code(404).send({ error: 'Not Found', message: `no indent ${indentNo}` });
     return { status: 'set', indentNo, indentStatus: status };
   });
 
   app.post('/__test/arrive', async (request, reply) => {
     const indentNo = text(((request.body ?? {}) as Record<string, unknown>).indentNo, 'indentNo');
-    if (!store.arrive(indentNo)) {
+    if (!store.indents.arrive(indentNo)) {
       return reply.code(409).send({ error: 'Conflict', message: `${indentNo} is not an indent in transit` });
     }
     return { status: 'arrived', indentNo };

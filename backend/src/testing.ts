@@ -63,20 +63,35 @@ export function multipartBody(parts: MultipartPart[]): { body: Buffer; contentTy
   return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
+/** POSTs a body, well-formed or not, to the picture upload. */
+export const postUpload = (b: TestBackend, payload: Buffer | string, contentType: string) =>
+  b.app.inject({
+    method: 'POST',
+    url: '/uploadCameraImage/uploadImage',
+    headers: { 'content-type': contentType },
+    payload,
+  });
+
 /** Uploads a picture the way the upload dialog does: file part "file" and the name again in "fileName". */
 export async function uploadPicture(b: TestBackend, fileName: string, data: Buffer) {
   const { body, contentType } = multipartBody([
     { name: 'file', value: data, filename: fileName, contentType: 'multipart/form-data' },
     { name: 'fileName', value: `${fileName}.jpeg` },
   ]);
-  const res = await b.app.inject({
-    method: 'POST',
-    url: '/uploadCameraImage/uploadImage',
-    headers: { 'content-type': contentType },
-    payload: body,
-  });
+  const res = await postUpload(b, body, contentType);
   return { status: res.statusCode, body: res.json() };
 }
 
 export const login = async (b: TestBackend, userCode: string) =>
   (await b.post('LoginApi/userLogin', { userCode, password: 'Demo@1234', dt: String(Date.now()) })).body;
+
+/** Every indent, as the control tower's worklist answers it. */
+export async function allIndents(b: TestBackend): Promise<any[]> {
+  const u = await login(b, 'VRQ01');
+  return (
+    await b.post('IndentDetail/indentDetailsVRQ', { userID: u.userID, userType: 'VRQ', branchID: u.branchID })
+  ).body;
+}
+
+export const statusOf = async (b: TestBackend, indentNo: string) =>
+  (await allIndents(b)).find((r) => r.indentNo === indentNo)?.indentStatus;

@@ -4,9 +4,9 @@
 import cors from '@fastify/cors';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { Control, requestState, type FieldPairs } from './control.js';
+import { Control } from './control.js';
 import { BadRequest, readFields, rules, type FieldRule } from './forms.js';
-import { installFormParser, installJsonErrors } from './server.js';
+import { installFormParser, installJsonErrors, requestState, type FieldPairs } from './http.js';
 
 export interface TrackingOptions {
   authorization: string;

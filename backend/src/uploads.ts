@@ -1,14 +1,15 @@
-// Weighment-paper pictures: stored under the uploads folder by a name reduced
-// to a plain base name, and served back to the phone as JPEG.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Weighment-paper pictures: the upload's row of the request table, which stores
+// them under a name reduced to a plain base name, and their serving back to
+// the phone as JPEG.
 import type { FastifyInstance } from 'fastify';
-import type { Store } from './store.js';
+import { BadRequest, rules } from './forms.js';
+import { requestState } from './http.js';
+import { jpegProblem } from './jpeg.js';
+import type { BackendRoute } from './routes.js';
+import type { Store } from './store/index.js';
 
 /** Where the backend serves the uploads folder. */
 export const PICTURE_PATH = 'uploads';
-
-const SAFE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,119}$/;
 
 /**
  * The last path segment of a client's name, with every character outside
@@ -28,31 +29,48 @@ export function safePictureName(name: string): string {
   return safe;
 }
 
-export function isJpeg(data: Buffer): boolean {
-  return data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
-}
-
-export function storePicture(store: Store, name: string, data: Buffer): void {
-  writeFileSync(join(store.uploadsDir, name), data);
-}
-
-export function pictureExists(store: Store, name: string): boolean {
-  return SAFE_NAME.test(name) && existsSync(join(store.uploadsDir, name));
-}
-
 export function pictureAddress(baseUrl: string, name: string): string {
   return `${baseUrl}/${PICTURE_PATH}/${encodeURIComponent(name)}`;
 }
 
+export class UnsupportedPicture extends Error {
+  readonly statusCode = 415;
+}
+
+export class PictureNameTaken extends Error {
+  readonly statusCode = 409;
+}
+
+export const uploadRoute: BackendRoute = {
+  path: 'uploadCameraImage/uploadImage',
+  multipart: true,
+  fields: [['fileName', rules.fileName]],
+  handle: ({ fileName }, { store, request }) => {
+    const file = requestState(request).files?.find((f) => f.name === 'file');
+    if (!file) throw new BadRequest('missing file part "file"');
+    const problem = jpegProblem(file.data);
+    if (problem) throw new UnsupportedPicture(`only JPEG pictures are accepted: ${problem}`);
+    // The part's own file name is the one that the WEMA request names next;
+    // the text field carries it with ".jpeg" appended.
+    const name = safePictureName(file.filename || fileName.replace(/\.jpeg$/i, ''));
+    // A paper already recorded points at the stored picture by its name; the
+    // app names every picture anew, so a taken name is another sender's.
+    if (!store.pictures.save(name, file.data))
+      throw new PictureNameTaken(`a picture named ${name} is already stored`);
+    return { status: 'Success', fileName: name };
+  },
+};
+
 export function registerPictureServing(app: FastifyInstance, store: Store): void {
   app.get<{ Params: { name: string } }>(`/${PICTURE_PATH}/:name`, async (request, reply) => {
     const { name } = request.params;
-    if (!pictureExists(store, name)) {
+    if (!store.pictures.exists(name)) {
       return reply.code(404).send({ error: 'Not Found', message: 'no such picture', statusCode: 404 });
     }
     return reply
       .type('image/jpeg')
       .header('cache-control', 'no-cache')
-      .send(readFileSync(join(store.uploadsDir, name)));
+      .header('x-content-type-options', 'nosniff')
+      .send(store.pictures.read(name));
   });
 }
