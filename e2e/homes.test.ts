@@ -48,14 +48,20 @@ function indent(status: Status) {
   };
 }
 
-function requestLines(status: Status): string[] {
-  const i = indent(status);
+/** The lines that a request's card and a trip's card both start with. */
+function loadLines(status: Status): string[] {
   return [
-    `Pickup Location: ${i.pickUpPointName}`,
+    `Pickup Location: ${indent(status).pickUpPointName}`,
     `Drier Location: ${DRIER}`,
     `Transporter: ${TRANSPORTER}`,
     'Shipment Weight(Tons): 12.5',
     'Product Type: MAIZE',
+  ];
+}
+function requestLines(status: Status): string[] {
+  const i = indent(status);
+  return [
+    ...loadLines(status),
     'Vehicle Type: 10 Wheeler (16 T)',
     `Field Supervisor No: ${i.fsMobile}`,
     `Remarks: ${i.remarks}`.trim(),
@@ -64,11 +70,7 @@ function requestLines(status: Status): string[] {
 function tripLines(status: Status): string[] {
   const i = indent(status);
   return [
-    `Pickup Location: ${i.pickUpPointName}`,
-    `Drier Location: ${DRIER}`,
-    `Transporter: ${TRANSPORTER}`,
-    'Shipment Weight(Tons): 12.5',
-    'Product Type: MAIZE',
+    ...loadLines(status),
     `Driver Name: ${i.driverName}`,
     `Driver Mobile No: ${i.driverNo}`,
     'Vehicle No: MH12AB0001',
