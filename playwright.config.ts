@@ -1,17 +1,8 @@
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
-/** The system's Chromium: CHROME_PATH, or the first one on PATH. Playwright never downloads one. */
-function chromium(): string | undefined {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    for (const name of names) if (dir && existsSync(join(dir, name))) return join(dir, name);
-  }
-  return undefined;
-}
+import { findChromium } from './scripts/chromium.cjs';
 
 // Each worker runs its own app, backend and tracking stand-in (see e2e/fixtures.ts) on the one shared build.
 // Engineers building side by side each test their own build; their results must not clash.
@@ -29,12 +20,13 @@ export default defineConfig({
   retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env['CI'] ? [['list']] : [['list']],
+  reporter: 'list',
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {
-      executablePath: chromium(),
+      // The system's Chromium: Playwright never downloads one.
+      executablePath: findChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',

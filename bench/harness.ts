@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { Browser, BrowserContext, CDPSession, chromium, devices, Page } from '@playwright/test';
 
 import { Stack, startStack } from '../backend/src/stack';
+import { findChromium } from '../scripts/chromium.cjs';
 
 /** How much slower than this machine the phone is taken to be. */
 export const CPU_SLOWDOWN = 4;
@@ -29,7 +30,7 @@ export class Bench {
       demoPassword: PASSWORD,
     });
     const browser = await chromium.launch({
-      executablePath: process.env['CHROME_PATH'],
+      executablePath: findChromium(),
       args: [
         '--disable-gpu',
         '--no-first-run',

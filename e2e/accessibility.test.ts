@@ -1,22 +1,22 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expectControlsNamedAndReachable, expectNoSeriousViolation } from './accessibility-helpers';
-import { INDENT_NO, act, oneIndent } from './driver-helpers';
-import { Control, Role, expect, expectNoLoading, login, test } from './fixtures';
-import { openCard } from './homes-helpers';
+import { END_TRIP, INDENT_NO, oneIndent, signInToDialog } from './driver-helpers';
+import {
+  Control,
+  Role,
+  dialog,
+  expect,
+  expectNoLoading,
+  field,
+  fillLogin,
+  login,
+  openCard,
+  test,
+} from './fixtures';
 import { openRaise } from './raise-helpers';
 import { openTracking } from './track-helpers';
-import {
-  UPLOAD,
-  VIEW,
-  WEMA_INDENT_FILE,
-  jpegOf,
-  oneWemaIndent,
-  openFromCard,
-  storePaper,
-} from './wema-helpers';
-
-const modal = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
+import { UPLOAD, VIEW, WEMA_INDENT_FILE, jpegOf, oneWemaIndent, openWema, storePaper } from './wema-helpers';
 
 interface Screen {
   readonly name: string;
@@ -39,11 +39,9 @@ const home = (role: Role, status: string): Screen => ({
 const fromCard = (role: Role, status: string, control: string, title: string): Screen => ({
   name: `${title} (${role})`,
   open: async (page, c) => {
-    await oneIndent(c, status);
-    await login(page, role);
-    const dialog = await act(page, control, title);
+    const opened = await signInToDialog(page, c, role, { control, title }, status);
     await expectNoLoading(page);
-    return dialog;
+    return opened;
   },
 });
 
@@ -61,16 +59,15 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await page.goto('/');
       await page.getByRole('button', { name: 'Forgot Password?' }).click();
-      await expect(modal(page).getByLabel('Enter Usercode')).toBeVisible();
-      return modal(page);
+      await expect(field(dialog(page, 'Forgot Password'), 'Enter Usercode')).toBeVisible();
+      return dialog(page, 'Forgot Password');
     },
   },
   {
     name: 'an alert',
     open: async (page) => {
       await page.goto('/');
-      await page.getByLabel('Usercode').fill('NOBODY');
-      await page.getByLabel('Password').fill('wrong');
+      await fillLogin(page, 'NOBODY', 'wrong');
       await page.getByRole('button', { name: 'Login' }).click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
       return page.getByRole('alertdialog');
@@ -82,8 +79,9 @@ const SCREENS: Screen[] = [
       await control.fault({ path: 'LoginApi/forgotPassword', delayMs: 5_000 });
       await page.goto('/');
       await page.getByRole('button', { name: 'Forgot Password?' }).click();
-      await modal(page).getByLabel('Enter Usercode').fill('DEL01');
-      await modal(page).getByRole('button', { name: 'Submit' }).click();
+      const forgot = dialog(page, 'Forgot Password');
+      await field(forgot, 'Enter Usercode').fill('DEL01');
+      await forgot.getByRole('button', { name: 'Submit' }).click();
       await expect(page.getByText('Please wait...')).toBeVisible();
       return null;
     },
@@ -103,8 +101,8 @@ const SCREENS: Screen[] = [
       await login(page, 'Pickup');
       await page.getByRole('button', { name: 'More options' }).click();
       await page.getByText('Change Password').click();
-      await expect(modal(page).getByLabel('Old Password')).toBeVisible();
-      return modal(page);
+      await expect(field(dialog(page, 'Change Password'), 'Old Password')).toBeVisible();
+      return dialog(page, 'Change Password');
     },
   },
   home('Pickup', 'Booked'),
@@ -126,7 +124,7 @@ const SCREENS: Screen[] = [
       await control.setIndents([]);
       await login(page, 'Pickup');
       await openRaise(page);
-      return modal(page);
+      return dialog(page, 'Raise New Indent');
     },
   },
   fromCard('Pickup', 'Rejected', 'Place Indent Again', 'Place Indent Again'),
@@ -137,10 +135,8 @@ const SCREENS: Screen[] = [
   {
     name: 'End Trip date picker',
     open: async (page, control) => {
-      await oneIndent(control, 'Delivered');
-      await login(page, 'Delivery');
-      const dialog = await act(page, 'End Trip', 'End Trip');
-      await dialog.getByLabel('Unloading Date').click();
+      const endTrip = await signInToDialog(page, control, 'Delivery', END_TRIP, 'Delivered');
+      await field(endTrip, 'Unloading Date').click();
       await expect(page.locator('ion-datetime[presentation="date"]')).toHaveClass(/datetime-ready/);
       // Its days take one Tab stop and move by the arrow keys (tested below); axe checks the names.
       return null;
@@ -151,9 +147,9 @@ const SCREENS: Screen[] = [
     open: async (page, control) => {
       await oneWemaIndent(control);
       await login(page, 'Pickup');
-      const dialog = await openFromCard(page, UPLOAD);
+      const upload = await openWema(page, UPLOAD);
       await expectNoLoading(page);
-      return dialog;
+      return upload;
     },
   },
   {
@@ -161,9 +157,9 @@ const SCREENS: Screen[] = [
     open: async (page, control) => {
       await oneWemaIndent(control);
       await login(page, 'Pickup');
-      const dialog = await openFromCard(page, UPLOAD);
+      const upload = await openWema(page, UPLOAD);
       await expectNoLoading(page);
-      await dialog.getByRole('button', { name: 'Browse' }).click();
+      await upload.getByRole('button', { name: 'Browse' }).click();
       await expect(page.getByRole('button', { name: 'From Gallery' })).toBeVisible();
       return page.locator('ion-action-sheet');
     },
@@ -174,10 +170,10 @@ const SCREENS: Screen[] = [
       await oneWemaIndent(control, 'InTransit');
       await storePaper(URL, `${WEMA_INDENT_FILE}_1.jpg`, jpegOf(80, 48), 'WB-1');
       await login(page, 'Pickup');
-      const dialog = await openFromCard(page, VIEW);
-      await expect(dialog.getByRole('img', { name: /^WEMA 1/ })).toBeVisible();
+      const documents = await openWema(page, VIEW);
+      await expect(documents.getByRole('img', { name: /^WEMA 1/ })).toBeVisible();
       await expectNoLoading(page);
-      return dialog;
+      return documents;
     },
   },
   ...(['Track Indent', 'Track Shipment'] as const).map((title): Screen => ({
@@ -186,18 +182,16 @@ const SCREENS: Screen[] = [
       // The branch follows the empty truck, the delivery point the shipment.
       await oneIndent(control, title === 'Track Indent' ? 'Booked' : 'InTransit');
       await login(page, title === 'Track Indent' ? 'Pickup' : 'Delivery');
-      const dialog = await openTracking(page, INDENT_NO, title);
+      const tracking = await openTracking(page, INDENT_NO, title);
       await expectNoLoading(page);
-      return dialog;
+      return tracking;
     },
   })),
 ];
 
 test('the calendar moves between days by the arrow keys', async ({ page, control }) => {
-  await oneIndent(control, 'Delivered');
-  await login(page, 'Delivery');
-  const dialog = await act(page, 'End Trip', 'End Trip');
-  await dialog.getByLabel('Unloading Date').click();
+  const endTrip = await signInToDialog(page, control, 'Delivery', END_TRIP, 'Delivered');
+  await field(endTrip, 'Unloading Date').click();
   const calendar = page.getByRole('dialog', { name: 'Choose a date' });
   await expect(page.locator('ion-datetime[presentation="date"]')).toHaveClass(/datetime-ready/);
   const focusedName = () =>

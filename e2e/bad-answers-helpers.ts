@@ -1,7 +1,7 @@
 import { Locator, Page, Request } from '@playwright/test';
 
 import { Stack } from '../backend/src/stack';
-import { Control, Fault, Role, expect, expectAlert } from './fixtures';
+import { Control, Fault, Role, WORKLIST, expect, expectAlert } from './fixtures';
 
 /** Markup and script inside a text: it must show as these very characters and run nothing. */
 export const MARKUP = '<img src=x onerror=alert(1)><script>alert(2)</script>';
@@ -249,14 +249,6 @@ export async function noAlert(page: Page): Promise<void> {
   await settle(page);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
-
-/** The worklist request of each home. */
-export const WORKLIST: Record<Role, string> = {
-  Pickup: 'IndentDetail/getIndentDetails',
-  LSP: 'IndentDetail/indentDetailsLSP',
-  Delivery: 'IndentDetail/getIndentDelivery',
-  VRQ: 'IndentDetail/indentDetailsVRQ',
-};
 
 /**
  * A dialog that closes after its success alert: "OK" is tapped once the home's reload is over,

@@ -1,4 +1,4 @@
-import { Locator, Page, test as plainTest } from '@playwright/test';
+import { Page, test as plainTest } from '@playwright/test';
 
 import { IMAGE_UPLOAD_PATH, REQUESTS } from '../src/providers/auth-service/requests';
 import {
@@ -9,7 +9,6 @@ import {
   Outcomes,
   Row,
   Screen,
-  WORKLIST,
   alertSays,
   answered,
   closesWithSuccess,
@@ -24,38 +23,67 @@ import {
   settle,
   watchScripts,
 } from './bad-answers-helpers';
-import { Driver, act, dayOfThisMonth, expectDriver, fillDriver, pickDay, pickTime } from './driver-helpers';
+import {
+  CONFIRM,
+  CONFIRMED,
+  Driver,
+  EDIT_DRIVER,
+  END_TRIP,
+  NOT_ALLOWED,
+  REJECT,
+  RUNNING,
+  dayOfThisMonth,
+  expectDriver,
+  fillDriver,
+  openIndentDialog,
+  pickUnloadingDate,
+  pickUnloadingTime,
+} from './driver-helpers';
 import {
   DEMO_PASSWORD,
+  FETCH_ERROR,
+  HOST_ERROR,
   Role,
   SENTINEL_DRIVER_NUMBER,
+  WORKLIST,
+  card,
+  dialog,
   expect,
   expectNoLoading,
   field,
+  fillLogin,
   login,
   logout,
+  openCard,
+  sendButton,
   test,
 } from './fixtures';
-import { card, cardControls, openCard } from './homes-helpers';
+import { cardControls } from './homes-helpers';
 import {
-  Choices,
+  AURANGABAD,
+  REJECTED,
   choose,
   closeChoices,
-  dialog as raiseDialog,
+  expectChoices,
   expectShows,
   fillRaise,
   offered,
   openChoices,
+  openPlaceAgain,
+  openRaise,
+  tapRaise,
 } from './raise-helpers';
 import { START_NOTE, expectRoute, openTracking, routePanel } from './track-helpers';
-import { UPLOAD, VIEW, WEMA_INDENT, jpegOf, oneWemaIndent, openFromCard, pickPicture } from './wema-helpers';
-
-const HOST_ERROR = 'Unable to connect to host server';
-const FETCH_ERROR = 'Unable to fetch details';
-const NOT_ALLOWED = 'This network operator is not allowed for tracking. Please change driver mobile number';
-const RUNNING =
-  'This number is already used in a trip and is in running status. Please change driver mobile number';
-const CONFIRMED = 'Indent confirmed and details saved successfully';
+import {
+  UPLOAD,
+  VIEW,
+  WEMA_INDENT,
+  fillWema,
+  oneWemaIndent,
+  openWema,
+  pickPicture,
+  slipOf,
+} from './wema-helpers';
 
 const INDENT_NO = 'PTS/2026/9301';
 /** The indent of the driver and end-trip dialogs; the backend fills in its route and driver. */
@@ -85,10 +113,6 @@ const SCALAR_BODIES = {
   long: 'A'.repeat(20_000),
   markup: MARKUP,
 };
-
-function modal(page: Page, title: string): Locator {
-  return page.locator('ion-modal').filter({ has: page.getByText(title, { exact: true }) });
-}
 
 // ---------------------------------------------------------------------------------------------
 // Account
@@ -142,8 +166,7 @@ const loginRow: Row = {
     await page.goto('/');
   },
   async send({ page }) {
-    await page.getByLabel('Usercode').fill('PICK01');
-    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await fillLogin(page, 'PICK01', DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Login' }).click();
   },
   outcomes: {
@@ -182,15 +205,15 @@ const forgotRow: Row = {
   async open({ page }) {
     await page.goto('/');
     await page.getByText('Forgot Password?').click();
-    await modal(page, 'Forgot Password').getByLabel('Enter Usercode').fill('PICK01');
+    await field(dialog(page, 'Forgot Password'), 'Enter Usercode').fill('PICK01');
   },
   async send({ page }) {
-    await modal(page, 'Forgot Password').getByRole('button', { name: 'Submit' }).click();
+    await dialog(page, 'Forgot Password').getByRole('button', { name: 'Submit' }).click();
   },
   outcomes: allButSlow(
     async ({ page }) => {
       await alertSays(page, 'Error', HOST_ERROR);
-      await expect(field(modal(page, 'Forgot Password'), 'Enter Usercode')).toHaveValue('PICK01');
+      await expect(field(dialog(page, 'Forgot Password'), 'Enter Usercode')).toHaveValue('PICK01');
     },
     async ({ page }) => {
       await alertSays(
@@ -198,7 +221,7 @@ const forgotRow: Row = {
         'Success',
         'Password sent successfully to your registered email-ID. Please login again.',
       );
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(dialog(page)).toHaveCount(0);
     },
   ),
 };
@@ -216,21 +239,20 @@ const changeRow: Row = {
     await expectNoLoading(page);
     await page.getByRole('button', { name: 'More options' }).click();
     await page.getByText('Change Password').click();
-    const dialog = modal(page, 'Change Password');
-    await dialog.getByLabel('Old Password').fill(DEMO_PASSWORD);
-    await dialog.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD);
-    await dialog.getByLabel('Confirm New Password').fill(NEW_PASSWORD);
+    const change = dialog(page, 'Change Password');
+    const typed = [DEMO_PASSWORD, NEW_PASSWORD, NEW_PASSWORD];
+    for (const [i, label] of PASSWORD_FIELDS.entries()) await field(change, label).fill(typed[i]);
   },
   async send({ page }) {
-    await modal(page, 'Change Password').getByRole('button', { name: 'Send' }).click();
+    await sendButton(dialog(page, 'Change Password')).click();
   },
   outcomes: allButSlow(
     async ({ page }) => {
       await alertSays(page, 'Error', HOST_ERROR);
-      const dialog = modal(page, 'Change Password');
+      const change = dialog(page, 'Change Password');
       const typed = [DEMO_PASSWORD, NEW_PASSWORD, NEW_PASSWORD];
       for (const [i, label] of PASSWORD_FIELDS.entries())
-        await expect(field(dialog, label)).toHaveValue(typed[i]);
+        await expect(field(change, label)).toHaveValue(typed[i]);
     },
     async ({ page }) => {
       await alertSays(page, 'Success', 'Password saved successfully. Please login again.');
@@ -350,15 +372,10 @@ const LIST_BODIES = {
   markup: [entry('1', MARKUP)],
 };
 
-async function openRaiseDialog(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Raise new indent' }).click();
-  await expect(raiseDialog(page).getByText('Raise New Indent')).toBeVisible();
-}
-
 /** Closes the raise dialog and waits for the home's reload. */
 async function closeRaise({ page }: Screen): Promise<void> {
-  await raiseDialog(page).getByRole('button', { name: 'Close', exact: true }).click();
-  await expect(raiseDialog(page)).toHaveCount(0);
+  await dialog(page).getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
   await settle(page);
 }
 
@@ -373,7 +390,7 @@ function listOutcomes(labels: readonly string[], alertOnFailure: boolean, slow: 
     if (alertOnFailure) await alertSays(s.page, 'Error', FETCH_ERROR);
     else await noAlert(s.page);
     await offers([])(s);
-    await expect(raiseDialog(s.page).getByRole('button', { name: 'Send' })).toBeDisabled();
+    await expect(sendButton(dialog(s.page))).toBeDisabled();
   };
   const quietly =
     (texts: string[], more?: Check): Check =>
@@ -419,7 +436,7 @@ function branchListRow(role: 'Pickup' | 'VRQ'): Row {
       await login(page, role);
       await expectNoLoading(page);
     },
-    send: ({ page }) => openRaiseDialog(page),
+    send: ({ page }) => tapRaise(page),
     outcomes: listOutcomes(['Branch'], true, async ({ page }) => {
       expect(await offered(page, 'Branch')).toEqual(branches);
     }),
@@ -429,7 +446,7 @@ function branchListRow(role: 'Pickup' | 'VRQ'): Row {
 
 /** Opens the raise dialog and picks Pune Branch: the five lists of the branch go out at once. */
 async function chooseBranch({ page }: Screen): Promise<void> {
-  await openRaiseDialog(page);
+  await tapRaise(page);
   await expectNoLoading(page);
   await choose(page, 'Branch', 'Pune Branch');
 }
@@ -489,15 +506,6 @@ function branchListsRow(role: 'Pickup' | 'VRQ'): Row {
 // Raising and placing again
 // ---------------------------------------------------------------------------------------------
 
-const AURANGABAD: Choices = {
-  branch: 'Aurangabad Branch',
-  pickUp: 'Jalna Mandi Yard',
-  drier: 'Beed Drier Plant',
-  vehicle: 'Tata 407 (2.5 T)',
-  transporter: 'Sahyadri Roadlines',
-  product: 'CHANA',
-};
-
 const raiseRow: Row = {
   requests: ['raiseNewIndent'],
   screen: 'raise dialog',
@@ -507,39 +515,21 @@ const raiseRow: Row = {
   async open({ page }) {
     await login(page, 'Pickup');
     await expectNoLoading(page);
-    await openRaiseDialog(page);
-    await expectNoLoading(page);
+    await openRaise(page);
     await fillRaise(page, AURANGABAD, '9822001101', 'Second shift');
   },
   async send({ page }) {
-    await raiseDialog(page).getByRole('button', { name: 'Send' }).click();
+    await sendButton(dialog(page)).click();
   },
   outcomes: allButSlow(
     async ({ page }) => {
       await alertSays(page, 'Error', HOST_ERROR);
-      await expectShows(page, 'Branch', AURANGABAD.branch);
-      await expectShows(page, 'Pickup Location', AURANGABAD.pickUp);
-      await expectShows(page, 'Drier Location', AURANGABAD.drier);
-      await expectShows(page, 'Vehicle Type', AURANGABAD.vehicle);
-      await expectShows(page, 'Transporter', AURANGABAD.transporter);
-      await expectShows(page, 'Product Type', AURANGABAD.product);
-      await expect(field(raiseDialog(page), 'Field Supervisor Number')).toHaveValue('9822001101');
-      await expect(field(raiseDialog(page), 'Remarks')).toHaveValue('Second shift');
+      await expectChoices(page, AURANGABAD);
+      await expect(field(dialog(page), 'Field Supervisor Number')).toHaveValue('9822001101');
+      await expect(field(dialog(page), 'Remarks')).toHaveValue('Second shift');
     },
-    (s) => closesWithSuccess(s, 'Pickup', raiseDialog(s.page), 'New indent raised successfully'),
+    (s) => closesWithSuccess(s, 'Pickup', dialog(s.page), 'New indent raised successfully'),
   ),
-};
-
-const REJECTED = {
-  indentNo: 'PTS/2026/0701',
-  indentStatus: 'Rejected',
-  branchID: '2',
-  branchName: 'Aurangabad Branch',
-  pickUpPointName: 'Vaijapur Collection Centre',
-  deliveryLocationName: 'Parbhani Drier Unit',
-  vehicleName: 'Eicher 14 ft (7 T)',
-  lspName: 'Sahyadri Roadlines',
-  productType: 'TUR',
 };
 
 const placeAgainRow: Row = {
@@ -550,15 +540,12 @@ const placeAgainRow: Row = {
   seed: (control) => control.setIndents([REJECTED]),
   async open({ page }) {
     await login(page, 'VRQ');
-    const open = await openCard(page, REJECTED.indentNo);
-    await open.getByRole('button', { name: 'Place Indent Again', exact: true }).click();
-    await expect(raiseDialog(page).getByText('Place Indent Again')).toBeVisible();
-    await expectNoLoading(page);
-    await raiseDialog(page).getByLabel('Field Supervisor Number').fill('9822001101');
-    await raiseDialog(page).getByLabel('Remarks').fill('Truck after harvest');
+    const again = await openPlaceAgain(page);
+    await field(again, 'Field Supervisor Number').fill('9822001101');
+    await field(again, 'Remarks').fill('Truck after harvest');
   },
   async send({ page }) {
-    await raiseDialog(page).getByRole('button', { name: 'Send' }).click();
+    await sendButton(dialog(page)).click();
   },
   outcomes: allButSlow(
     async ({ page }) => {
@@ -566,10 +553,10 @@ const placeAgainRow: Row = {
       await expectShows(page, 'Branch', REJECTED.branchName);
       await expectShows(page, 'Pickup Point', REJECTED.pickUpPointName);
       await expectShows(page, 'Product Type', REJECTED.productType);
-      await expect(field(raiseDialog(page), 'Field Supervisor Number')).toHaveValue('9822001101');
-      await expect(field(raiseDialog(page), 'Remarks')).toHaveValue('Truck after harvest');
+      await expect(field(dialog(page), 'Field Supervisor Number')).toHaveValue('9822001101');
+      await expect(field(dialog(page), 'Remarks')).toHaveValue('Truck after harvest');
     },
-    (s) => closesWithSuccess(s, 'VRQ', raiseDialog(s.page), 'Indent raised successfully'),
+    (s) => closesWithSuccess(s, 'VRQ', dialog(s.page), 'Indent raised successfully'),
   ),
 };
 
@@ -586,33 +573,31 @@ const DRIVER: Driver = {
 const CONSENTS = { path: 'api/prod/consents', tracking: true };
 const SAVE_CONSENT = { path: 'IndentDetail/saveConsentResp' };
 const TRIP_START = { path: 'api/prod/trips/start', tracking: true };
-const CONFIRM = { path: 'IndentDetail/confirmIndent' };
+const CONFIRMATION = { path: 'IndentDetail/confirmIndent' };
 
 /** A driver dialog opened from a card, filled with the driver; its title tells confirm from edit. */
 function driverDialog(role: Role, status: 'Pending' | 'Booked') {
-  const [control, title] =
-    status === 'Pending' ? ['Confirm', 'Confirm Indent'] : ['Edit driver details', 'Edit Driver Details'];
-  const dialog = (page: Page) => modal(page, title);
+  const which = status === 'Pending' ? CONFIRM : EDIT_DRIVER;
+  const shown = (page: Page) => dialog(page, which.title);
   return {
-    dialog,
     seed: seedIndent(status),
     async open({ page }: Screen) {
       await login(page, role);
-      const opened = await act(page, control, title, INDENT_NO);
+      const opened = await openIndentDialog(page, which, INDENT_NO);
       await fillDriver(opened, DRIVER);
     },
     async send({ page }: Screen) {
-      await dialog(page).getByRole('button', { name: 'Send' }).click();
+      await sendButton(shown(page)).click();
     },
     /** The chain ended in an alert, the dialog is open with what was typed. */
     stopped:
       (text: string, more?: Check): Check =>
       async (s) => {
         await alertSays(s.page, 'Error', text);
-        await expectDriver(dialog(s.page), DRIVER);
+        await expectDriver(shown(s.page), DRIVER);
         await more?.(s);
       },
-    confirmed: (s: Screen) => closesWithSuccess(s, role, dialog(s.page), CONFIRMED),
+    confirmed: (s: Screen) => closesWithSuccess(s, role, shown(s.page), CONFIRMED),
   };
 }
 
@@ -669,7 +654,7 @@ function unreadStepRow(
   d: ReturnType<typeof driverDialog>,
   screen: string,
 ): Row {
-  const wentOn = d.stopped(HOST_ERROR, async (s) => expect(await s.since(CONFIRM)).toBe(1));
+  const wentOn = d.stopped(HOST_ERROR, async (s) => expect(await s.since(CONFIRMATION)).toBe(1));
   return {
     requests: [request],
     screen,
@@ -684,9 +669,11 @@ function unreadStepRow(
     open: d.open,
     send: d.send,
     alongside: (answer) =>
-      NOT_READ.includes(answer) ? [{ target: CONFIRM, fault: { status: 200, body: '0', times: 1 } }] : [],
+      NOT_READ.includes(answer)
+        ? [{ target: CONFIRMATION, fault: { status: 200, body: '0', times: 1 } }]
+        : [],
     outcomes: {
-      failed: d.stopped(failure, async (s) => expect(await s.since(CONFIRM)).toBe(0)),
+      failed: d.stopped(failure, async (s) => expect(await s.since(CONFIRMATION)).toBe(0)),
       notAList: wentOn,
       emptyList: wentOn,
       missing: wentOn,
@@ -703,7 +690,7 @@ function confirmRow(): Row {
   return {
     requests: ['confirmIndentLSP'],
     screen: 'confirm dialog of the control tower',
-    targets: [CONFIRM],
+    targets: [CONFIRMATION],
     bodies: SCALAR_BODIES,
     seed: d.seed,
     open: d.open,
@@ -720,18 +707,18 @@ const rejectRow: Row = {
   seed: seedIndent('Pending'),
   async open({ page }) {
     await login(page, 'LSP');
-    const dialog = await act(page, 'Reject', 'Reject Indent', INDENT_NO);
-    await dialog.getByLabel('Remarks').fill('No truck free this week');
+    const reject = await openIndentDialog(page, REJECT, INDENT_NO);
+    await field(reject, 'Remarks').fill('No truck free this week');
   },
   async send({ page }) {
-    await modal(page, 'Reject Indent').getByRole('button', { name: 'Send' }).click();
+    await sendButton(dialog(page, 'Reject Indent')).click();
   },
   outcomes: allButSlow(
     async ({ page }) => {
       await alertSays(page, 'Error', HOST_ERROR);
-      await expect(field(modal(page, 'Reject Indent'), 'Remarks')).toHaveValue('No truck free this week');
+      await expect(field(dialog(page, 'Reject Indent'), 'Remarks')).toHaveValue('No truck free this week');
     },
-    (s) => closesWithSuccess(s, 'LSP', modal(s.page, 'Reject Indent'), 'Indent rejected successfully'),
+    (s) => closesWithSuccess(s, 'LSP', dialog(s.page, 'Reject Indent'), 'Indent rejected successfully'),
   ),
 };
 
@@ -744,25 +731,21 @@ const endTripRow: Row = {
   seed: seedIndent('Delivered'),
   async open({ page }) {
     await login(page, 'Delivery');
-    const dialog = await act(page, 'End Trip', 'End Trip', INDENT_NO);
-    await dialog.getByLabel('Unloading Date').click();
-    await pickDay(page, FIFTH.name);
-    await page.getByRole('button', { name: 'Done' }).click();
-    await dialog.getByLabel('Unloading Time').click();
-    await pickTime(page, '16', '45');
-    await page.getByRole('button', { name: 'Done' }).click();
-    await expect(field(dialog, 'Unloading Time')).toHaveValue('16:45');
+    const endTrip = await openIndentDialog(page, END_TRIP, INDENT_NO);
+    await pickUnloadingDate(page, endTrip, FIFTH.name);
+    await pickUnloadingTime(page, endTrip, '16', '45');
+    await expect(field(endTrip, 'Unloading Time')).toHaveValue('16:45');
   },
   async send({ page }) {
-    await modal(page, 'End Trip').getByRole('button', { name: 'Send' }).click();
+    await sendButton(dialog(page, 'End Trip')).click();
   },
   outcomes: allButSlow(
     async ({ page }) => {
       await alertSays(page, 'Error', HOST_ERROR);
-      await expect(field(modal(page, 'End Trip'), 'Unloading Date')).toHaveValue(FIFTH.date);
-      await expect(field(modal(page, 'End Trip'), 'Unloading Time')).toHaveValue('16:45');
+      await expect(field(dialog(page, 'End Trip'), 'Unloading Date')).toHaveValue(FIFTH.date);
+      await expect(field(dialog(page, 'End Trip'), 'Unloading Time')).toHaveValue('16:45');
     },
-    (s) => closesWithSuccess(s, 'Delivery', modal(s.page, 'End Trip'), 'Trip ended successfully'),
+    (s) => closesWithSuccess(s, 'Delivery', dialog(s.page, 'End Trip'), 'Trip ended successfully'),
   ),
 };
 
@@ -770,19 +753,18 @@ const endTripRow: Row = {
 // Weighment papers
 // ---------------------------------------------------------------------------------------------
 
-const SLIP = { name: 'slip.jpg', mimeType: 'image/jpeg', buffer: jpegOf(320, 200) };
+const SLIP = slipOf(320, 200);
 const RECORD = { path: 'IndentDetail/uploadWEMA' };
 const PICTURE = { path: IMAGE_UPLOAD_PATH };
 const TOTAL_WEIGHT = 'Total Shipment Weight(Tons)';
 
-const uploadDialog = (page: Page) => modal(page, 'Upload WEMA');
+const uploadDialog = (page: Page) => dialog(page, 'Upload WEMA');
 
 async function openAndFillUpload(page: Page): Promise<void> {
-  const dialog = await openFromCard(page, UPLOAD);
+  const upload = await openWema(page, UPLOAD);
   await expectNoLoading(page);
-  await dialog.getByLabel('WEMA Number').fill('WB-7781');
-  await dialog.getByLabel('Shipment Weight(Tons)').fill('12.5');
-  await pickPicture(page, dialog, 'From Gallery', SLIP);
+  await fillWema(upload, 'WB-7781', '12.5');
+  await pickPicture(page, upload, 'From Gallery', SLIP);
 }
 
 /** The send failed: the form and the picture are still there. */
@@ -790,10 +772,10 @@ const uploadKept =
   (recorded: boolean): Check =>
   async (s) => {
     await alertSays(s.page, 'Error', HOST_ERROR);
-    const dialog = uploadDialog(s.page);
-    await expect(field(dialog, 'WEMA Number')).toHaveValue('WB-7781');
-    await expect(field(dialog, 'Shipment Weight(Tons)')).toHaveValue('12.5');
-    await expect(dialog.getByRole('img', { name: 'WEMA picture' })).toBeVisible();
+    const upload = uploadDialog(s.page);
+    await expect(field(upload, 'WEMA Number')).toHaveValue('WB-7781');
+    await expect(field(upload, 'Shipment Weight(Tons)')).toHaveValue('12.5');
+    await expect(upload.getByRole('img', { name: 'WEMA picture' })).toBeVisible();
     // A dropped record request is sent twice: the browser tries once more.
     if (recorded) expect(await s.since(RECORD)).toBeGreaterThan(0);
     else expect(await s.since(RECORD)).toBe(0);
@@ -813,7 +795,7 @@ function pictureRow(): Row {
       await openAndFillUpload(page);
     },
     async send({ page }) {
-      await uploadDialog(page).getByRole('button', { name: 'Send' }).click();
+      await sendButton(uploadDialog(page)).click();
     },
     // The record request is made to fail after an accepted picture, so that the dialog stays open.
     alongside: (answer) =>
@@ -850,7 +832,7 @@ function recordRow(): Row {
       await openAndFillUpload(page);
     },
     async send({ page }) {
-      await uploadDialog(page).getByRole('button', { name: 'Send' }).click();
+      await sendButton(uploadDialog(page)).click();
     },
     outcomes: {
       failed: uploadKept(true),
@@ -891,7 +873,7 @@ function weightRow(): Row {
       await login(page, 'Pickup');
     },
     async send({ page }) {
-      await openFromCard(page, UPLOAD);
+      await openWema(page, UPLOAD);
     },
     outcomes: {
       failed: shows(''),
@@ -919,23 +901,23 @@ function weightRow(): Row {
 }
 
 function viewRow(): Row {
-  const dialog = (page: Page) => modal(page, 'WEMA Documents');
-  const papers = (page: Page) => dialog(page).getByRole('img', { name: /^WEMA \d+/ });
+  const documents = (page: Page) => dialog(page, 'WEMA Documents');
+  const papers = (page: Page) => documents(page).getByRole('img', { name: /^WEMA \d+/ });
   const placeholders =
     (count: number): Check =>
     async ({ page }) => {
       await expect(papers(page)).toHaveCount(count);
-      await expect(dialog(page).getByText('Picture not available')).toHaveCount(count);
+      await expect(documents(page).getByText('Picture not available')).toHaveCount(count);
       await noAlert(page);
     };
   const failed: Check = async ({ page }) => {
     await alertSays(page, 'Error', HOST_ERROR);
-    await expect(dialog(page)).toBeVisible();
-    await expect(dialog(page).getByRole('img')).toHaveCount(0);
+    await expect(documents(page)).toBeVisible();
+    await expect(documents(page).getByRole('img')).toHaveCount(0);
   };
   const none: Check = async ({ page }) => {
     await alertSays(page, 'Error', 'No WEMA uploaded');
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(documents(page)).toHaveCount(0);
   };
   return {
     requests: ['viewWEMA'],
@@ -973,9 +955,9 @@ function viewRow(): Row {
       slow: none,
     },
     async ready({ page }) {
-      if ((await dialog(page).count()) > 0) {
-        await dialog(page).getByRole('button', { name: 'Close' }).click();
-        await expect(dialog(page)).toHaveCount(0);
+      if ((await documents(page).count()) > 0) {
+        await documents(page).getByRole('button', { name: 'Close' }).click();
+        await expect(documents(page)).toHaveCount(0);
       }
       await settle(page);
     },
@@ -1006,12 +988,12 @@ function trackingRow(mode: 'shipment' | 'emptyVehicle'): Row {
           'IndentDetail/trackEmptyVeh',
           'trackEmptyVehicle',
         ];
-  const dialog = (page: Page) => modal(page, title);
+  const tracking = (page: Page) => dialog(page, title);
   const onStartView =
     (alertTitle: string, text: string): Check =>
     async ({ page }) => {
       await alertSays(page, alertTitle, text);
-      await expect(routePanel(dialog(page))).toHaveText(START_NOTE);
+      await expect(routePanel(tracking(page))).toHaveText(START_NOTE);
     };
   const failed = onStartView('Error', HOST_ERROR);
   const noRoute = onStartView('Warning', 'No tracking details available');
@@ -1043,25 +1025,25 @@ function trackingRow(mode: 'shipment' | 'emptyVehicle'): Row {
       missing: noRoute,
       wrongTypes: noRoute,
       long: async ({ page }) => {
-        await expect(routePanel(dialog(page)).getByRole('listitem')).toHaveCount(3);
-        await expectWrapped(page, routePanel(dialog(page)).getByRole('listitem').first());
+        await expect(routePanel(tracking(page)).getByRole('listitem')).toHaveCount(3);
+        await expectWrapped(page, routePanel(tracking(page)).getByRole('listitem').first());
         await noAlert(page);
       },
       markup: async ({ page }) => {
-        await expectRoute(dialog(page), [`From ${MARKUP}`, `Stop 1 ${MARKUP}`, 'To Ahmednagar']);
+        await expectRoute(tracking(page), [`From ${MARKUP}`, `Stop 1 ${MARKUP}`, 'To Ahmednagar']);
         await noAlert(page);
       },
       slow: async ({ page }) => {
         const route = shipment
           ? ['From Baramati', 'Stop 1 Baramati', 'To Ahmednagar']
           : ['From Baramati', 'To Ahmednagar'];
-        await expectRoute(dialog(page), route);
+        await expectRoute(tracking(page), route);
         await noAlert(page);
       },
     },
     async ready({ page }) {
-      await dialog(page).getByRole('button', { name: 'Close' }).click();
-      await expect(dialog(page)).toHaveCount(0);
+      await tracking(page).getByRole('button', { name: 'Close' }).click();
+      await expect(tracking(page)).toHaveCount(0);
       await settle(page);
     },
   };

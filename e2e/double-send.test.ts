@@ -1,62 +1,47 @@
 import { Locator, Page } from '@playwright/test';
 
 import {
+  CONFIRM,
+  CONFIRMED,
+  CardDialog,
+  EDIT_DRIVER,
+  END_TRIP,
   INDENT_NO,
   NUMBERS,
-  act,
+  REJECT,
   dayOfThisMonth,
   expectClosingAlert,
   fillDriver,
   oneIndent,
-  pickDay,
-  pickTime,
-  worklistLoads,
+  pickUnloadingDate,
+  pickUnloadingTime,
+  signInToDialog,
 } from './driver-helpers';
 import {
   Control,
   DEMO_PASSWORD,
   Role,
   USERS,
+  card,
+  dialog,
   expect,
   expectAlert,
   expectNoLoading,
+  field,
+  fillLogin,
   login,
+  openCard,
+  sendButton,
   test,
+  worklistLoads,
 } from './fixtures';
-import { openCard } from './homes-helpers';
-import { Choices, fillRaise, openRaise } from './raise-helpers';
-import { UPLOAD, jpegOf, oneWemaIndent, openFromCard, pickPicture } from './wema-helpers';
+import { AURANGABAD, REJECTED, fillRaise, openPlaceAgain, openRaise } from './raise-helpers';
+import { UPLOAD, fillWema, oneWemaIndent, openWema, pickPicture, slipOf } from './wema-helpers';
 
 /** Long enough that a second tap lands while the first request is still out. */
 const SLOW = 800;
 
-const AURANGABAD: Choices = {
-  branch: 'Aurangabad Branch',
-  pickUp: 'Jalna Mandi Yard',
-  drier: 'Beed Drier Plant',
-  vehicle: 'Tata 407 (2.5 T)',
-  transporter: 'Sahyadri Roadlines',
-  product: 'CHANA',
-};
-
-const REJECTED = {
-  indentNo: 'PTS/2026/0701',
-  indentStatus: 'Rejected',
-  branchID: '2',
-  branchName: 'Aurangabad Branch',
-  pickUpPointName: 'Vaijapur Collection Centre',
-  deliveryLocationName: 'Parbhani Drier Unit',
-  vehicleName: 'Eicher 14 ft (7 T)',
-  lspName: 'Sahyadri Roadlines',
-  productType: 'TUR',
-  fsMobile: '9822000000',
-  remarks: 'No truck free',
-};
-
 const DRIVER = { name: 'Sunil Pawar', number: NUMBERS.idea, vehicle: 'MH42 K 7781' };
-
-/** The dialog on top, found by its title. */
-const modal = (page: Page, title: string) => page.locator('ion-modal').filter({ hasText: title });
 
 /** How many requests reached each path: the backend's and the tracking stand-in's together. */
 async function counts(control: Control, paths: string[]): Promise<Record<string, number>> {
@@ -84,13 +69,32 @@ const closesWith =
   (page: Page, control: Control, loadsBefore: number): Promise<void> =>
     expectClosingAlert(page, control, role, loadsBefore, 'Success', text);
 
+/** A driver dialog of the transporter, filled in with the driver. */
+async function driverDialog(
+  page: Page,
+  control: Control,
+  which = CONFIRM,
+  status = 'Pending',
+): Promise<Locator> {
+  const opened = await signInToDialog(page, control, 'LSP', which, status);
+  await fillDriver(opened, DRIVER);
+  return opened;
+}
+
+/** A driver dialog's send runs the chain, which starts at the consent look-up. */
+const driverChain = (which: CardDialog, status: string) => ({
+  role: 'LSP' as const,
+  open: async (page: Page, control: Control) => sendButton(await driverDialog(page, control, which, status)),
+  slow: 'api/prod/consents',
+  slowAtTracking: true,
+});
+
 const SENDS: SendCase[] = [
   {
     name: 'Login',
     open: async (page) => {
       await page.goto('/');
-      await page.getByLabel('Usercode').fill(USERS.LSP.userCode);
-      await page.getByLabel('Password').fill(DEMO_PASSWORD);
+      await fillLogin(page, USERS.LSP.userCode, DEMO_PASSWORD);
       return page.getByRole('button', { name: 'Login' });
     },
     slow: 'LoginApi/userLogin',
@@ -105,9 +109,9 @@ const SENDS: SendCase[] = [
     open: async (page) => {
       await page.goto('/');
       await page.getByRole('button', { name: 'Forgot Password?' }).click();
-      const dialog = modal(page, 'Forgot Password');
-      await dialog.getByLabel('Enter Usercode').fill('DEL01');
-      return dialog.getByRole('button', { name: 'Submit' });
+      const forgot = dialog(page, 'Forgot Password');
+      await field(forgot, 'Enter Usercode').fill('DEL01');
+      return forgot.getByRole('button', { name: 'Submit' });
     },
     slow: 'LoginApi/forgotPassword',
     done: async (page) => {
@@ -116,7 +120,7 @@ const SENDS: SendCase[] = [
         'Success',
         'Password sent successfully to your registered email-ID. Please login again.',
       );
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(dialog(page)).toHaveCount(0);
     },
     sent: { 'LoginApi/forgotPassword': 1 },
   },
@@ -126,11 +130,11 @@ const SENDS: SendCase[] = [
       await login(page, 'Pickup');
       await page.getByRole('button', { name: 'More options' }).click();
       await page.getByText('Change Password').click();
-      const dialog = modal(page, 'Change Password');
-      await dialog.getByLabel('Old Password').fill(DEMO_PASSWORD);
-      await dialog.getByLabel('New Password', { exact: true }).fill('Fresh#2');
-      await dialog.getByLabel('Confirm New Password').fill('Fresh#2');
-      return dialog.getByRole('button', { name: 'Send' });
+      const change = dialog(page, 'Change Password');
+      await field(change, 'Old Password').fill(DEMO_PASSWORD);
+      await field(change, 'New Password').fill('Fresh#2');
+      await field(change, 'Confirm New Password').fill('Fresh#2');
+      return sendButton(change);
     },
     slow: 'LoginApi/changePassword',
     done: async (page) => {
@@ -148,12 +152,12 @@ const SENDS: SendCase[] = [
       await login(page, 'Pickup');
       await openRaise(page);
       await fillRaise(page, AURANGABAD, '9822001101');
-      return modal(page, 'Raise New Indent').getByRole('button', { name: 'Send' });
+      return sendButton(dialog(page, 'Raise New Indent'));
     },
     slow: 'IndentDetail/raiseIndent',
     done: async (page) => {
       await expectAlert(page, 'Success', 'New indent raised successfully');
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(dialog(page)).toHaveCount(0);
     },
     sent: { 'IndentDetail/raiseIndent': 1 },
   },
@@ -163,34 +167,22 @@ const SENDS: SendCase[] = [
     open: async (page, control) => {
       await control.setIndents([REJECTED]);
       await login(page, 'Pickup');
-      const card = await openCard(page, REJECTED.indentNo);
-      await card.getByRole('button', { name: 'Place Indent Again', exact: true }).click();
-      const dialog = modal(page, 'Place Indent Again');
-      await expectNoLoading(page);
-      await dialog.getByLabel('Field Supervisor Number').fill('9822001101');
-      return dialog.getByRole('button', { name: 'Send' });
+      const again = await openPlaceAgain(page);
+      await field(again, 'Field Supervisor Number').fill('9822001101');
+      return sendButton(again);
     },
     slow: 'IndentDetail/rejectRaiseIndent',
     done: async (page) => {
       await expect(page.getByRole('alertdialog')).toHaveAccessibleName('Success');
       await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(dialog(page)).toHaveCount(0);
     },
     sent: { 'IndentDetail/rejectRaiseIndent': 1 },
   },
   {
     name: 'Confirm Send (the whole chain)',
-    role: 'LSP',
-    open: async (page, control) => {
-      await oneIndent(control, 'Pending');
-      await login(page, 'LSP');
-      const dialog = await act(page, 'Confirm', 'Confirm Indent');
-      await fillDriver(dialog, DRIVER);
-      return dialog.getByRole('button', { name: 'Send' });
-    },
-    slow: 'api/prod/consents',
-    slowAtTracking: true,
-    done: closesWith('LSP', 'Indent confirmed and details saved successfully'),
+    ...driverChain(CONFIRM, 'Pending'),
+    done: closesWith('LSP', CONFIRMED),
     sent: {
       'api/prod/consents': 1,
       'IndentDetail/saveConsentResp': 1,
@@ -202,11 +194,9 @@ const SENDS: SendCase[] = [
     name: 'Reject Send',
     role: 'LSP',
     open: async (page, control) => {
-      await oneIndent(control, 'Pending');
-      await login(page, 'LSP');
-      const dialog = await act(page, 'Reject', 'Reject Indent');
-      await dialog.getByLabel('Remarks').fill('No truck free');
-      return dialog.getByRole('button', { name: 'Send' });
+      const reject = await signInToDialog(page, control, 'LSP', REJECT, 'Pending');
+      await field(reject, 'Remarks').fill('No truck free');
+      return sendButton(reject);
     },
     slow: 'IndentDetail/rejectIndent',
     done: closesWith('LSP', 'Indent rejected successfully'),
@@ -214,18 +204,9 @@ const SENDS: SendCase[] = [
   },
   {
     name: 'Edit driver Send',
-    role: 'LSP',
-    open: async (page, control) => {
-      await oneIndent(control, 'Booked');
-      await login(page, 'LSP');
-      const dialog = await act(page, 'Edit driver details', 'Edit Driver Details');
-      await fillDriver(dialog, DRIVER);
-      return dialog.getByRole('button', { name: 'Send' });
-    },
-    slow: 'api/prod/consents',
-    slowAtTracking: true,
+    ...driverChain(EDIT_DRIVER, 'Booked'),
     done: async (page, control, loads) => {
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(dialog(page)).toHaveCount(0);
       await expect.poll(() => worklistLoads(control, 'LSP')).toBeGreaterThan(loads);
       await expectNoLoading(page);
     },
@@ -235,18 +216,11 @@ const SENDS: SendCase[] = [
     name: 'End Trip Send',
     role: 'Delivery',
     open: async (page, control) => {
-      await oneIndent(control, 'Delivered');
-      await login(page, 'Delivery');
-      const dialog = await act(page, 'End Trip', 'End Trip');
-      const fifth = dayOfThisMonth(5);
-      await dialog.getByLabel('Unloading Date').click();
-      await pickDay(page, fifth.name);
-      await page.getByRole('button', { name: 'Done' }).click();
-      await dialog.getByLabel('Unloading Time').click();
-      await pickTime(page, '07', '05');
-      await page.getByRole('button', { name: 'Done' }).click();
-      await expect(dialog.getByLabel('Unloading Time')).toHaveValue('07:05');
-      return dialog.getByRole('button', { name: 'Send' });
+      const endTrip = await signInToDialog(page, control, 'Delivery', END_TRIP, 'Delivered');
+      await pickUnloadingDate(page, endTrip, dayOfThisMonth(5).name);
+      await pickUnloadingTime(page, endTrip, '07', '05');
+      await expect(field(endTrip, 'Unloading Time')).toHaveValue('07:05');
+      return sendButton(endTrip);
     },
     slow: 'IndentDetail/endTrip',
     done: closesWith('Delivery', 'Trip ended successfully'),
@@ -258,16 +232,11 @@ const SENDS: SendCase[] = [
     open: async (page, control) => {
       await oneWemaIndent(control);
       await login(page, 'Pickup');
-      const dialog = await openFromCard(page, UPLOAD);
+      const upload = await openWema(page, UPLOAD);
       await expectNoLoading(page);
-      await dialog.getByLabel('WEMA Number').fill('WB-7781');
-      await dialog.getByLabel('Shipment Weight(Tons)').fill('12.5');
-      await pickPicture(page, dialog, 'From Gallery', {
-        name: 'slip.jpg',
-        mimeType: 'image/jpeg',
-        buffer: jpegOf(64, 64),
-      });
-      return dialog.getByRole('button', { name: 'Send' });
+      await fillWema(upload, 'WB-7781', '12.5');
+      await pickPicture(page, upload, 'From Gallery', slipOf(64, 64));
+      return sendButton(upload);
     },
     slow: 'uploadCameraImage/uploadImage',
     done: closesWith('Pickup', 'WEMA uploaded successfully'),
@@ -314,23 +283,23 @@ test.describe('a home action tapped twice opens one dialog', () => {
       await oneIndent(control, a.status ?? 'Pending');
       await login(page, a.role);
       // The first load in, so that only the reload after the dialog is counted.
-      await expect(page.getByRole('group', { name: INDENT_NO, exact: true })).toBeVisible();
+      await expect(card(page, INDENT_NO)).toBeVisible();
       await expectNoLoading(page);
       const tapped = a.status
         ? (await openCard(page, INDENT_NO)).getByRole('button', { name: a.control, exact: true })
         : page.getByRole('button', { name: a.control });
       const loads = await worklistLoads(control, a.role);
       await tapped.dblclick();
-      await expect(modal(page, a.title)).toBeVisible();
+      await expect(dialog(page, a.title)).toBeVisible();
       await expectNoLoading(page);
-      await expect(page.locator('ion-modal')).toHaveCount(1);
+      await expect(dialog(page)).toHaveCount(1);
 
       await page.getByRole('button', { name: 'Close' }).click();
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(dialog(page)).toHaveCount(0);
       // One dialog closed: one reload.
       await expect.poll(() => worklistLoads(control, a.role)).toBe(loads + 1);
       await expectNoLoading(page);
-      await expect(page.getByRole('group', { name: INDENT_NO, exact: true })).toBeVisible();
+      await expect(card(page, INDENT_NO)).toBeVisible();
     });
   }
 
@@ -356,8 +325,8 @@ async function expectHomeUsable(page: Page): Promise<void> {
 
 async function expectLoginUsable(page: Page): Promise<void> {
   await expectNoOverlay(page);
-  await page.getByRole('textbox', { name: 'Usercode' }).fill(USERS.LSP.userCode);
-  await expect(page.getByRole('textbox', { name: 'Usercode' })).toHaveValue(USERS.LSP.userCode);
+  await field(page, 'Usercode').fill(USERS.LSP.userCode);
+  await expect(field(page, 'Usercode')).toHaveValue(USERS.LSP.userCode);
 }
 
 const paths = async (control: Control) => [
@@ -391,13 +360,10 @@ test.describe("the phone's back button", () => {
     page,
     control,
   }) => {
-    await oneIndent(control, 'Pending');
-    await login(page, 'LSP');
-    const dialog = await act(page, 'Confirm', 'Confirm Indent');
-    await fillDriver(dialog, DRIVER);
+    const confirm = await driverDialog(page, control);
     const before = await paths(control);
     await phoneBack(page);
-    await expect(dialog).toBeHidden();
+    await expect(confirm).toBeHidden();
     await expect.poll(() => paths(control)).toEqual([...before, 'IndentDetail/indentDetailsLSP']);
     await expect(page).toHaveURL(/\/lsp-home$/);
     await expectHomeUsable(page);
@@ -407,17 +373,15 @@ test.describe("the phone's back button", () => {
     page,
     control,
   }) => {
-    await oneIndent(control, 'Pending');
-    await login(page, 'LSP');
-    const dialog = await act(page, 'Reject', 'Reject Indent');
-    await dialog.getByLabel('Remarks').fill('No truck free');
+    const reject = await signInToDialog(page, control, 'LSP', REJECT, 'Pending');
+    await field(reject, 'Remarks').fill('No truck free');
     await control.fault({ path: 'IndentDetail/rejectIndent', delayMs: SLOW });
     const loads = await worklistLoads(control, 'LSP');
-    await dialog.getByRole('button', { name: 'Send' }).click();
+    await sendButton(reject).click();
     await expect(page.getByText('Please wait...')).toBeVisible();
     await phoneBack(page);
     await expect(page.getByText('Please wait...')).toBeVisible();
-    await expect(dialog).toBeVisible();
+    await expect(reject).toBeVisible();
     await expectClosingAlert(page, control, 'LSP', loads, 'Success', 'Indent rejected successfully');
     expect(await control.requests('IndentDetail/rejectIndent')).toHaveLength(1);
     await expectHomeUsable(page);
@@ -426,10 +390,10 @@ test.describe("the phone's back button", () => {
   test('closes the settings menu and the forgot password dialog', async ({ page, control }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
-    await expect(modal(page, 'Forgot Password')).toBeVisible();
+    await expect(dialog(page, 'Forgot Password')).toBeVisible();
     await presented(page, 'ion-modal');
     await phoneBack(page);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
     await expectLoginUsable(page);
 
     await oneIndent(control, 'Pending');
@@ -451,14 +415,11 @@ test.describe("the browser's back", () => {
     page,
     control,
   }) => {
-    await oneIndent(control, 'Pending');
-    await login(page, 'LSP');
-    const dialog = await act(page, 'Confirm', 'Confirm Indent');
-    await fillDriver(dialog, DRIVER);
+    await driverDialog(page, control);
     const before = await paths(control);
     await page.goBack();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
     await expectLoginUsable(page);
     // Not even the worklist of the home that was left.
     expect(await paths(control)).toEqual(before);
@@ -478,17 +439,14 @@ test.describe("the browser's back", () => {
     page,
     control,
   }) => {
-    await oneIndent(control, 'Pending');
-    await login(page, 'LSP');
-    const dialog = await act(page, 'Confirm', 'Confirm Indent');
-    await fillDriver(dialog, DRIVER);
+    const confirm = await driverDialog(page, control);
     await control.trackingFault({ path: 'api/prod/consents', delayMs: SLOW });
     const before = await paths(control);
-    await dialog.getByRole('button', { name: 'Send' }).click();
+    await sendButton(confirm).click();
     await expect(page.getByText('Please wait...')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/login$/);
-    await expectAlert(page, 'Success', 'Indent confirmed and details saved successfully');
+    await expectAlert(page, 'Success', CONFIRMED);
     expect(await paths(control)).toEqual([
       ...before,
       'IndentDetail/saveConsentResp',

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { Control, Role, expect, expectAlert, field } from './fixtures';
+import { Control, Role, expect, expectAlert, field, login, openFromCard, worklistLoads } from './fixtures';
 
 /** The driver dialogs' fields, as typed in them. */
 export interface Driver {
@@ -11,6 +11,13 @@ export interface Driver {
 }
 
 export const INDENT_NO = 'PTS/2026/9001';
+
+/** What the driver dialogs say when the chain ends. */
+export const CONFIRMED = 'Indent confirmed and details saved successfully';
+export const NOT_ALLOWED =
+  'This network operator is not allowed for tracking. Please change driver mobile number';
+export const RUNNING =
+  'This number is already used in a trip and is in running status. Please change driver mobile number';
 
 /** The stand-in's demo numbers (backend/README.md). */
 export const NUMBERS = {
@@ -31,26 +38,37 @@ export async function oneIndent(control: Control, indentStatus: string, extra: R
   await control.setIndents([{ indentNo: INDENT_NO, indentStatus, ...extra }]);
 }
 
-export function card(page: Page, indentNo = INDENT_NO): Locator {
-  return page.getByRole('group', { name: indentNo, exact: true });
+/** A dialog opened from an indent's card: the card's control that opens it, and the dialog's title. */
+export interface CardDialog {
+  readonly control: string;
+  readonly title: string;
 }
+export const CONFIRM: CardDialog = { control: 'Confirm', title: 'Confirm Indent' };
+export const REJECT: CardDialog = { control: 'Reject', title: 'Reject Indent' };
+export const EDIT_DRIVER: CardDialog = { control: 'Edit driver details', title: 'Edit Driver Details' };
+export const END_TRIP: CardDialog = { control: 'End Trip', title: 'End Trip' };
 
-/** The dialog on top of the home, found by its title. */
-export function dialog(page: Page, title: string): Locator {
-  return page.locator('ion-modal').filter({ hasText: title });
-}
-
-/** Opens the indent's card, taps one of its controls and waits for the dialog it opens. */
-export async function act(
+/** Makes the one indent a given status, signs in as `role` and opens one of the dialogs of its card. */
+export async function signInToDialog(
   page: Page,
-  control: string,
-  title: string,
+  control: Control,
+  role: Role,
+  which: CardDialog,
+  indentStatus: string,
+  extra: Record<string, unknown> = {},
+): Promise<Locator> {
+  await oneIndent(control, indentStatus, extra);
+  await login(page, role);
+  return openIndentDialog(page, which);
+}
+
+/** Opens one of the dialogs of an indent's card and waits until the dialog shows the indent's number. */
+export async function openIndentDialog(
+  page: Page,
+  which: CardDialog,
   indentNo = INDENT_NO,
 ): Promise<Locator> {
-  const indent = card(page, indentNo);
-  await indent.getByRole('button', { name: indentNo }).click();
-  await indent.getByRole('button', { name: control, exact: true }).click();
-  const opened = dialog(page, title);
+  const opened = await openFromCard(page, indentNo, which.control, which.title);
   await expect(opened.getByText(indentNo, { exact: true })).toBeVisible();
   return opened;
 }
@@ -70,17 +88,8 @@ export async function expectDriver(dialog: Locator, driver: Driver): Promise<voi
   if (driver.remarks !== undefined) await expect(field(dialog, 'Remarks')).toHaveValue(driver.remarks);
 }
 
-export function sendButton(dialog: Locator): Locator {
-  return dialog.getByRole('button', { name: 'Send' });
-}
-
-/** The status line of a closed card, as the reloaded worklist shows it. */
-export async function expectStatus(page: Page, status: string, indentNo = INDENT_NO): Promise<void> {
-  await expect(card(page, indentNo).getByText(new RegExp(`^Status: ${status} \\|`))).toBeVisible();
-}
-
 /** Picks a time on the wheel picker by typing its digits, as a keyboard user can. */
-export async function pickTime(page: Page, hour: string, minute: string): Promise<void> {
+async function pickTime(page: Page, hour: string, minute: string): Promise<void> {
   const hours = page.getByRole('slider', { name: 'Select an hour' });
   await hours.focus();
   await page.keyboard.type(hour);
@@ -90,14 +99,6 @@ export async function pickTime(page: Page, hour: string, minute: string): Promis
   await page.keyboard.type(minute);
   await expect(minutes).toHaveAttribute('aria-valuetext', minute);
 }
-
-/** The worklist request of each home. */
-export const WORKLIST: Record<Role, string> = {
-  Pickup: 'IndentDetail/getIndentDetails',
-  LSP: 'IndentDetail/indentDetailsLSP',
-  Delivery: 'IndentDetail/getIndentDelivery',
-  VRQ: 'IndentDetail/indentDetailsVRQ',
-};
 
 /**
  * The alert a dialog leaves on screen as it closes, tapped once the home's reload has finished.
@@ -113,13 +114,9 @@ export async function expectClosingAlert(
   title: string,
   text: string,
 ): Promise<void> {
-  await expect.poll(async () => (await control.requests(WORKLIST[role])).length).toBeGreaterThan(loadsBefore);
+  await expect.poll(() => worklistLoads(control, role)).toBeGreaterThan(loadsBefore);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectAlert(page, title, text);
-}
-
-export async function worklistLoads(control: Control, role: Role): Promise<number> {
-  return (await control.requests(WORKLIST[role])).length;
 }
 
 /** A day of the month that the date picker opens on, by its accessible name, and the date it gives. */
@@ -137,7 +134,7 @@ export function dayOfThisMonth(day: number): { name: RegExp; date: string } {
  * The tap goes where the day is seen: a click that first scrolls the day into view would nudge
  * the snapping month strip on to the next month.
  */
-export async function pickDay(page: Page, name: RegExp): Promise<void> {
+async function pickDay(page: Page, name: RegExp): Promise<void> {
   await expect(page.locator('ion-datetime[presentation="date"]')).toHaveClass(/datetime-ready/);
   const day = page.getByRole('button', { name });
   await expect(day).toBeInViewport({ ratio: 1 });
@@ -145,4 +142,23 @@ export async function pickDay(page: Page, name: RegExp): Promise<void> {
   if (!box) throw new Error('the day is not on screen');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(day).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Picks the End Trip dialog's unloading date on its calendar, and closes the calendar. */
+export async function pickUnloadingDate(page: Page, endTrip: Locator, day: RegExp): Promise<void> {
+  await field(endTrip, 'Unloading Date').click();
+  await pickDay(page, day);
+  await page.getByRole('button', { name: 'Done' }).click();
+}
+
+/** Picks the End Trip dialog's unloading time on its wheels, and closes them. */
+export async function pickUnloadingTime(
+  page: Page,
+  endTrip: Locator,
+  hour: string,
+  minute: string,
+): Promise<void> {
+  await field(endTrip, 'Unloading Time').click();
+  await pickTime(page, hour, minute);
+  await page.getByRole('button', { name: 'Done' }).click();
 }

@@ -1,30 +1,41 @@
 import { Page } from '@playwright/test';
 
 import {
+  CONFIRM,
+  CONFIRMED,
   Driver,
+  EDIT_DRIVER,
+  END_TRIP,
   INDENT_NO,
+  NOT_ALLOWED,
   NUMBERS,
-  act,
-  card,
+  REJECT,
+  RUNNING,
   dayOfThisMonth,
   expectClosingAlert,
-  dialog,
   expectDriver,
-  expectStatus,
   fillDriver,
-  oneIndent,
-  pickDay,
-  pickTime,
-  sendButton,
-  worklistLoads,
+  pickUnloadingDate,
+  pickUnloadingTime,
+  signInToDialog,
 } from './driver-helpers';
-import { Control, Fault, Role, expect, expectAlert, expectNoLoading, login, test } from './fixtures';
-
-const CONFIRMED = 'Indent confirmed and details saved successfully';
-const HOST_ERROR = 'Unable to connect to host server';
-const NOT_ALLOWED = 'This network operator is not allowed for tracking. Please change driver mobile number';
-const RUNNING =
-  'This number is already used in a trip and is in running status. Please change driver mobile number';
+import {
+  Control,
+  Fault,
+  HOST_ERROR,
+  Role,
+  card,
+  dialog,
+  expect,
+  expectAlert,
+  expectNoLoading,
+  expectStatus,
+  field,
+  openCard,
+  sendButton,
+  test,
+  worklistLoads,
+} from './fixtures';
 
 const DRIVER: Driver = {
   name: 'Sunil Pawar',
@@ -43,9 +54,7 @@ async function chainSent(control: Control) {
 }
 
 async function openConfirm(page: Page, control: Control, role: Role = 'LSP') {
-  await oneIndent(control, 'Pending');
-  await login(page, role);
-  return act(page, 'Confirm', 'Confirm Indent');
+  return signInToDialog(page, control, role, CONFIRM, 'Pending');
 }
 
 test.describe('confirming a pending indent', () => {
@@ -62,7 +71,7 @@ test.describe('confirming a pending indent', () => {
       await sendButton(confirm).click();
       await expectClosingAlert(page, control, role, loads, 'Success', CONFIRMED);
       await expect(confirm).toBeHidden();
-      await expectStatus(page, 'Booked');
+      await expectStatus(page, INDENT_NO, 'Booked');
       await expectNoLoading(page);
 
       const [consent] = await control.trackingRequests('api/prod/consents');
@@ -176,9 +185,10 @@ test.describe('confirming a pending indent', () => {
   }
 
   test('an indent without its route details sends nothing', async ({ page, control }) => {
-    await oneIndent(control, 'Pending', { originLat: '', destiLong: '' });
-    await login(page, 'LSP');
-    const confirm = await act(page, 'Confirm', 'Confirm Indent');
+    const confirm = await signInToDialog(page, control, 'LSP', CONFIRM, 'Pending', {
+      originLat: '',
+      destiLong: '',
+    });
     await fillDriver(confirm, DRIVER);
     await sendButton(confirm).click();
     await expectAlert(
@@ -196,14 +206,14 @@ test.describe('confirming a pending indent', () => {
   }) => {
     const confirm = await openConfirm(page, control);
     await fillDriver(confirm, { ...DRIVER, number: '' });
-    const number = confirm.getByLabel('Driver Number');
+    const number = field(confirm, 'Driver Number');
     for (const [typed, message] of [
       ['912345678', 'Driver number can be of minimum 10 digits'],
       ['91234567801', 'Driver number can be of maximum 10 digits'],
     ]) {
       await number.fill('');
       await number.pressSequentially(typed);
-      await confirm.getByLabel('Vehicle Number').click();
+      await field(confirm, 'Vehicle Number').click();
       await expect(number).toHaveValue(typed);
       await expect(confirm.getByText(message)).toBeVisible();
       await expect(sendButton(confirm)).toBeDisabled();
@@ -216,9 +226,9 @@ test.describe('confirming a pending indent', () => {
   test('empty fields, once left, say what is required', async ({ page, control }) => {
     const confirm = await openConfirm(page, control);
     for (const label of ['Driver Name', 'Driver Number', 'Vehicle Number', 'Remarks']) {
-      await confirm.getByLabel(label).click();
+      await field(confirm, label).click();
     }
-    await confirm.getByLabel('Driver Name').click();
+    await field(confirm, 'Driver Name').click();
     for (const message of [
       'Driver name is required',
       'Driver number is required',
@@ -232,53 +242,45 @@ test.describe('confirming a pending indent', () => {
   test('the close button sends nothing and the worklist reloads', async ({ page, control }) => {
     const confirm = await openConfirm(page, control);
     await fillDriver(confirm, DRIVER);
-    const loads = (await control.requests('IndentDetail/indentDetailsLSP')).length;
+    const loads = await worklistLoads(control, 'LSP');
     await confirm.getByRole('button', { name: 'Close' }).click();
     await expect(confirm).toBeHidden();
-    await expect
-      .poll(async () => (await control.requests('IndentDetail/indentDetailsLSP')).length)
-      .toBe(loads + 1);
+    await expect.poll(() => worklistLoads(control, 'LSP')).toBe(loads + 1);
     expect(await chainSent(control)).toEqual({ tracking: [], backend: [] });
-    await expectStatus(page, 'Pending');
+    await expectStatus(page, INDENT_NO, 'Pending');
   });
 });
 
 test.describe('rejecting a pending indent', () => {
   test('with remarks: rejected, and the worklist shows it', async ({ page, control }) => {
-    await oneIndent(control, 'Pending');
-    await login(page, 'LSP');
-    const reject = await act(page, 'Reject', 'Reject Indent');
+    const reject = await signInToDialog(page, control, 'LSP', REJECT, 'Pending');
     await expect(reject.getByLabel('Driver Name')).toHaveCount(0);
-    await reject.getByLabel('Remarks').fill('No truck free this week');
+    await field(reject, 'Remarks').fill('No truck free this week');
     const loads = await worklistLoads(control, 'LSP');
     await sendButton(reject).click();
     await expectClosingAlert(page, control, 'LSP', loads, 'Success', 'Indent rejected successfully');
     await expect(reject).toBeHidden();
-    await expectStatus(page, 'Rejected');
+    await expectStatus(page, INDENT_NO, 'Rejected');
     const [sent] = await control.requests('IndentDetail/rejectIndent');
     expect(sent.fields).toContainEqual(['remarks', 'No truck free this week']);
     expect(await control.trackingRequests()).toEqual([]);
   });
 
   test('without remarks: impossible to send', async ({ page, control }) => {
-    await oneIndent(control, 'Pending');
-    await login(page, 'VRQ');
-    const reject = await act(page, 'Reject', 'Reject Indent');
-    await reject.getByLabel('Remarks').click();
+    const reject = await signInToDialog(page, control, 'VRQ', REJECT, 'Pending');
+    await field(reject, 'Remarks').click();
     await reject.getByText('Indent No').click();
     await expect(reject.getByText('Remarks is required')).toBeVisible();
     await expect(sendButton(reject)).toBeDisabled();
   });
 
   test('a rejection answered 0 keeps the dialog open with the remarks', async ({ page, control }) => {
-    await oneIndent(control, 'Pending');
-    await login(page, 'LSP');
-    const reject = await act(page, 'Reject', 'Reject Indent');
+    const reject = await signInToDialog(page, control, 'LSP', REJECT, 'Pending');
     await control.fault({ path: 'IndentDetail/rejectIndent', body: '0' });
-    await reject.getByLabel('Remarks').fill('Vehicle under repair');
+    await field(reject, 'Remarks').fill('Vehicle under repair');
     await sendButton(reject).click();
     await expectAlert(page, 'Error', HOST_ERROR);
-    await expect(reject.getByLabel('Remarks')).toHaveValue('Vehicle under repair');
+    await expect(field(reject, 'Remarks')).toHaveValue('Vehicle under repair');
   });
 });
 
@@ -289,9 +291,7 @@ test.describe('editing the driver of a booked indent', () => {
     page,
     control,
   }) => {
-    await oneIndent(control, 'Booked', BOOKED);
-    await login(page, 'LSP');
-    const edit = await act(page, 'Edit driver details', 'Edit Driver Details');
+    const edit = await signInToDialog(page, control, 'LSP', EDIT_DRIVER, 'Booked', BOOKED);
     await expectDriver(edit, {
       name: 'Ravi Kale',
       number: NUMBERS.airtel,
@@ -299,8 +299,8 @@ test.describe('editing the driver of a booked indent', () => {
       remarks: '',
     });
     await expect(sendButton(edit)).toBeEnabled();
-    await edit.getByLabel('Driver Name').fill('Anil Shinde');
-    await edit.getByLabel('Driver Number').fill(NUMBERS.idea);
+    await field(edit, 'Driver Name').fill('Anil Shinde');
+    await field(edit, 'Driver Number').fill(NUMBERS.idea);
     const loads = await worklistLoads(control, 'LSP');
     await sendButton(edit).click();
     await expectClosingAlert(page, control, 'LSP', loads, 'Success', CONFIRMED);
@@ -309,14 +309,14 @@ test.describe('editing the driver of a booked indent', () => {
       tracking: ['api/prod/consents', 'api/prod/trips/start'],
       backend: ['IndentDetail/saveConsentResp', 'IndentDetail/confirmIndent'],
     });
-    await card(page).getByRole('button', { name: INDENT_NO }).click();
-    await expect(card(page).getByText('Anil Shinde')).toBeVisible();
+    await expect((await openCard(page, INDENT_NO)).getByText('Anil Shinde')).toBeVisible();
   });
 
   test('a number still in a running trip is refused and nothing is confirmed', async ({ page, control }) => {
-    await oneIndent(control, 'Booked', { ...BOOKED, driverNo: NUMBERS.running });
-    await login(page, 'Pickup');
-    const edit = await act(page, 'Edit driver details', 'Edit Driver Details');
+    const edit = await signInToDialog(page, control, 'Pickup', EDIT_DRIVER, 'Booked', {
+      ...BOOKED,
+      driverNo: NUMBERS.running,
+    });
     await sendButton(edit).click();
     await expectAlert(page, 'Error', RUNNING);
     await expect(edit).toBeVisible();
@@ -324,11 +324,9 @@ test.describe('editing the driver of a booked indent', () => {
   });
 
   test('clearing the number says it is required and keeps sending impossible', async ({ page, control }) => {
-    await oneIndent(control, 'Booked', BOOKED);
-    await login(page, 'VRQ');
-    const edit = await act(page, 'Edit driver details', 'Edit Driver Details');
-    await edit.getByLabel('Driver Number').fill('');
-    await edit.getByLabel('Vehicle Number').click();
+    const edit = await signInToDialog(page, control, 'VRQ', EDIT_DRIVER, 'Booked', BOOKED);
+    await field(edit, 'Driver Number').fill('');
+    await field(edit, 'Vehicle Number').click();
     await expect(edit.getByText('Driver number is required')).toBeVisible();
     await expect(sendButton(edit)).toBeDisabled();
   });
@@ -340,24 +338,18 @@ test.describe('ending a delivered trip', () => {
     control,
     pageErrors,
   }) => {
-    await oneIndent(control, 'Delivered');
-    await login(page, 'Delivery');
-    const endTrip = await act(page, 'End Trip', 'End Trip');
+    const endTrip = await signInToDialog(page, control, 'Delivery', END_TRIP, 'Delivered');
     await sendButton(endTrip).click();
     await expectAlert(page, 'Error', 'Unloading date can not be blank');
 
     const fifth = dayOfThisMonth(5);
-    await endTrip.getByLabel('Unloading Date').click();
-    await pickDay(page, fifth.name);
-    await page.getByRole('button', { name: 'Done' }).click();
-    await expect(endTrip.getByLabel('Unloading Date')).toHaveValue(fifth.date);
+    await pickUnloadingDate(page, endTrip, fifth.name);
+    await expect(field(endTrip, 'Unloading Date')).toHaveValue(fifth.date);
     await sendButton(endTrip).click();
     await expectAlert(page, 'Error', 'Unloading time can not be blank');
 
-    await endTrip.getByLabel('Unloading Time').click();
-    await pickTime(page, '07', '05');
-    await page.getByRole('button', { name: 'Done' }).click();
-    await expect(endTrip.getByLabel('Unloading Time')).toHaveValue('07:05');
+    await pickUnloadingTime(page, endTrip, '07', '05');
+    await expect(field(endTrip, 'Unloading Time')).toHaveValue('07:05');
     expect(await control.requests('IndentDetail/endTrip')).toEqual([]);
 
     const loads = await worklistLoads(control, 'Delivery');
@@ -371,7 +363,7 @@ test.describe('ending a delivered trip', () => {
       ['unloadingTime', '07:05'],
     ]);
     expect(await control.trackingRequests()).toEqual([]);
-    await expect(card(page).getByText(/^Status: Delivered/)).toHaveCount(0);
+    await expect(card(page, INDENT_NO).getByText(/^Status: Delivered/)).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
 
@@ -379,21 +371,15 @@ test.describe('ending a delivered trip', () => {
     page,
     control,
   }) => {
-    await oneIndent(control, 'Delivered');
-    await login(page, 'VRQ');
-    const endTrip = await act(page, 'End Trip', 'End Trip');
+    const endTrip = await signInToDialog(page, control, 'VRQ', END_TRIP, 'Delivered');
     const ninth = dayOfThisMonth(9);
-    await endTrip.getByLabel('Unloading Date').click();
-    await pickDay(page, ninth.name);
-    await page.getByRole('button', { name: 'Done' }).click();
-    await endTrip.getByLabel('Unloading Time').click();
-    await pickTime(page, '16', '45');
-    await page.getByRole('button', { name: 'Done' }).click();
+    await pickUnloadingDate(page, endTrip, ninth.name);
+    await pickUnloadingTime(page, endTrip, '16', '45');
     await control.fault({ path: 'IndentDetail/endTrip', status: 500 });
     await sendButton(endTrip).click();
     await expectAlert(page, 'Error', HOST_ERROR);
-    await expect(endTrip.getByLabel('Unloading Time')).toHaveValue('16:45');
-    await expect(endTrip.getByLabel('Unloading Date')).toHaveValue(ninth.date);
+    await expect(field(endTrip, 'Unloading Time')).toHaveValue('16:45');
+    await expect(field(endTrip, 'Unloading Date')).toHaveValue(ninth.date);
     const [sent] = await control.requests('IndentDetail/endTrip');
     expect(sent.fields).toContainEqual(['unloadingTime', '16:45']);
   });

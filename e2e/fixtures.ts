@@ -154,6 +154,29 @@ export const test = base.extend<
   },
 });
 
+/** What the app says when a request fails or its answer means failure. */
+export const HOST_ERROR = 'Unable to connect to host server';
+/** What the app says when a worklist or a list of choices cannot be loaded. */
+export const FETCH_ERROR = 'Unable to fetch details';
+
+/** The worklist request of each home. */
+export const WORKLIST: Record<Role, string> = {
+  Pickup: 'IndentDetail/getIndentDetails',
+  LSP: 'IndentDetail/indentDetailsLSP',
+  Delivery: 'IndentDetail/getIndentDelivery',
+  VRQ: 'IndentDetail/indentDetailsVRQ',
+};
+
+/** How many times the backend has been asked for a home's worklist since the last reset. */
+export async function worklistLoads(control: Control, role: Role): Promise<number> {
+  return (await control.requests(WORKLIST[role])).length;
+}
+
+/** A text to be matched letter for letter inside a regular expression. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 /**
  * A form field by its label. Ionic briefly clones a focused input (disabled, out of the way) while
  * it scrolls it into view; the field is the one that can be typed in.
@@ -161,6 +184,66 @@ export const test = base.extend<
 export function field(scope: Page | Locator, label: string): Locator {
   const page = 'page' in scope ? scope.page() : scope;
   return scope.getByLabel(label, { exact: true }).and(page.locator(':enabled'));
+}
+
+/** A dialog on screen, found by its title as a person reads it; without a title, any open one. */
+export function dialog(page: Page, title?: string): Locator {
+  const dialogs = page.locator('ion-modal');
+  return title === undefined ? dialogs : dialogs.filter({ has: page.getByText(title, { exact: true }) });
+}
+
+/** The control that sends what a dialog holds. */
+export function sendButton(scope: Locator): Locator {
+  return scope.getByRole('button', { name: 'Send' });
+}
+
+/** The card of one indent, found by its number as a person reads it. */
+export function card(page: Page, indentNo: string): Locator {
+  return page.getByRole('group', { name: indentNo, exact: true });
+}
+
+/** The tappable header of a card: its number, status and raised date. */
+export function cardHeader(page: Page, indentNo: string): Locator {
+  return card(page, indentNo).getByRole('button', {
+    name: new RegExp('^' + escapeRegExp(indentNo) + ' Status: '),
+  });
+}
+
+/** Opens a card with a tap on its header and waits until its details show. */
+export async function openCard(page: Page, indentNo: string): Promise<Locator> {
+  await cardHeader(page, indentNo).click();
+  await expect(cardHeader(page, indentNo)).toHaveAttribute('aria-expanded', 'true');
+  return card(page, indentNo);
+}
+
+/** Waits until a dialog's title shows, as a person would see it come up, and returns the dialog. */
+export async function expectDialog(page: Page, title: string): Promise<Locator> {
+  const shown = dialog(page, title);
+  await expect(shown.getByText(title, { exact: true })).toBeVisible();
+  return shown;
+}
+
+/** Opens an indent's card, taps one of its controls and returns the dialog that opens, once it shows. */
+export async function openFromCard(
+  page: Page,
+  indentNo: string,
+  control: string,
+  title: string,
+): Promise<Locator> {
+  const opened = await openCard(page, indentNo);
+  await opened.getByRole('button', { name: control, exact: true }).click();
+  return expectDialog(page, title);
+}
+
+/** The status line of a closed card, as the worklist shows it. */
+export async function expectStatus(page: Page, indentNo: string, status: string): Promise<void> {
+  await expect(card(page, indentNo).getByText(new RegExp(`^Status: ${status} \\|`))).toBeVisible();
+}
+
+/** Types a user code and a password into the login screen, without tapping "Login". */
+export async function fillLogin(page: Page, userCode: string, password: string): Promise<void> {
+  await field(page, 'Usercode').fill(userCode);
+  await field(page, 'Password').fill(password);
 }
 
 /** Signs out through the settings menu, as a person would. */
@@ -173,8 +256,7 @@ export async function logout(page: Page): Promise<void> {
 /** Signs in through the login screen, as a person would, and waits for the role's home. */
 export async function login(page: Page, role: Role, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('Usercode').fill(USERS[role].userCode);
-  await page.getByLabel('Password').fill(password);
+  await fillLogin(page, USERS[role].userCode, password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(new RegExp(USERS[role].home + '$'));
   await expect(page.getByText(/^Welcome, /)).toBeVisible();

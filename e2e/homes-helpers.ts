@@ -1,16 +1,6 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
-
-/** The card of one indent, found by its number as a person reads it. */
-export function card(page: Page, indentNo: string): Locator {
-  return page.getByRole('group', { name: indentNo, exact: true });
-}
-
-/** The tappable header of a card: its number, status and raised date. */
-export function cardHeader(page: Page, indentNo: string): Locator {
-  return card(page, indentNo).getByRole('button', { name: new RegExp('^' + escape(indentNo) + ' Status: ') });
-}
+import { card, expect } from './fixtures';
 
 /** The accessible names of a card's controls other than its header, in the order they stand. */
 export async function cardControls(page: Page, indentNo: string): Promise<string[]> {
@@ -18,13 +8,6 @@ export async function cardControls(page: Page, indentNo: string): Promise<string
   const names = [...tree.matchAll(/- '?button "([^"]*)"/g)].map((m) => m[1]);
   // The first is the header itself.
   return names.slice(1);
-}
-
-/** Opens a card with a tap on its header and waits until its details show. */
-export async function openCard(page: Page, indentNo: string): Promise<Locator> {
-  await cardHeader(page, indentNo).click();
-  await expect(cardHeader(page, indentNo)).toHaveAttribute('aria-expanded', 'true');
-  return card(page, indentNo);
 }
 
 /** Closes the dialog on top with its close button, without sending anything. */
@@ -46,8 +29,4 @@ export async function pullToRefresh(page: Page, whilePulling?: () => Promise<voi
   await whilePulling?.();
   for (let step = 4; step <= 10; step++) await page.mouse.move(x, y + step * 15);
   await page.mouse.up();
-}
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -1,7 +1,20 @@
 import { Page } from '@playwright/test';
 
-import { expect, expectAlert, expectNoLoading, login, Role, test } from './fixtures';
-import { card, cardControls, cardHeader, closeDialog, openCard, pullToRefresh } from './homes-helpers';
+import {
+  FETCH_ERROR,
+  Role,
+  WORKLIST,
+  card,
+  cardHeader,
+  expect,
+  expectAlert,
+  expectNoLoading,
+  login,
+  openCard,
+  test,
+  worklistLoads,
+} from './fixtures';
+import { cardControls, closeDialog, pullToRefresh } from './homes-helpers';
 
 // The names that put an indent into every role's worklist at the local backend.
 const TRANSPORTER = 'Sahyadri Roadlines';
@@ -35,14 +48,20 @@ function indent(status: Status) {
   };
 }
 
-function requestLines(status: Status): string[] {
-  const i = indent(status);
+/** The lines that a request's card and a trip's card both start with. */
+function loadLines(status: Status): string[] {
   return [
-    `Pickup Location: ${i.pickUpPointName}`,
+    `Pickup Location: ${indent(status).pickUpPointName}`,
     `Drier Location: ${DRIER}`,
     `Transporter: ${TRANSPORTER}`,
     'Shipment Weight(Tons): 12.5',
     'Product Type: MAIZE',
+  ];
+}
+function requestLines(status: Status): string[] {
+  const i = indent(status);
+  return [
+    ...loadLines(status),
     'Vehicle Type: 10 Wheeler (16 T)',
     `Field Supervisor No: ${i.fsMobile}`,
     `Remarks: ${i.remarks}`.trim(),
@@ -51,11 +70,7 @@ function requestLines(status: Status): string[] {
 function tripLines(status: Status): string[] {
   const i = indent(status);
   return [
-    `Pickup Location: ${i.pickUpPointName}`,
-    `Drier Location: ${DRIER}`,
-    `Transporter: ${TRANSPORTER}`,
-    'Shipment Weight(Tons): 12.5',
-    'Product Type: MAIZE',
+    ...loadLines(status),
     `Driver Name: ${i.driverName}`,
     `Driver Mobile No: ${i.driverNo}`,
     'Vehicle No: MH12AB0001',
@@ -69,7 +84,6 @@ const dropping =
     requestLines(status).filter((l) => !labels.some((label) => l.startsWith(label)));
 
 interface Home {
-  path: string;
   empty: string;
   plus: boolean;
   /** The lines of a "Pending" and a "Rejected" card; every other status shows the trip lines. */
@@ -83,7 +97,6 @@ const IN_TRANSIT = ['View WEMA', 'Track', 'Upload WEMA'];
 
 const HOMES: Record<Role, Home> = {
   Pickup: {
-    path: 'IndentDetail/getIndentDetails',
     empty: 'No indent raised',
     plus: true,
     pending: requestLines,
@@ -91,7 +104,6 @@ const HOMES: Record<Role, Home> = {
     controls: { Booked: BOOKED, Rejected: ['Place Indent Again'], InTransit: IN_TRANSIT },
   },
   LSP: {
-    path: 'IndentDetail/indentDetailsLSP',
     empty: 'No indent received',
     plus: false,
     pending: dropping('Transporter:', 'Remarks:'),
@@ -99,7 +111,6 @@ const HOMES: Record<Role, Home> = {
     controls: { Pending: ['Confirm', 'Reject'], Booked: ['Edit driver details'] },
   },
   Delivery: {
-    path: 'IndentDetail/getIndentDelivery',
     empty: 'No indent raised',
     plus: false,
     pending: dropping('Remarks:'),
@@ -111,7 +122,6 @@ const HOMES: Record<Role, Home> = {
     },
   },
   VRQ: {
-    path: 'IndentDetail/indentDetailsVRQ',
     empty: 'No indent raised',
     plus: true,
     pending: requestLines,
@@ -136,11 +146,6 @@ const BAND: Record<Status, string> = {
 };
 
 const ROLES = Object.keys(HOMES) as Role[];
-
-/** Worklist requests the backend has answered so far. */
-async function loads(control: { requests(path: string): Promise<unknown[]> }, role: Role): Promise<number> {
-  return (await control.requests(HOMES[role].path)).length;
-}
 
 async function signInWithList(page: Page, role: Role): Promise<void> {
   await login(page, role);
@@ -250,10 +255,10 @@ test.describe('the empty card', () => {
         return;
       }
       // The plus button stands over the empty card too, and its dialog reloads the list.
-      const before = await loads(control, role);
+      const before = await worklistLoads(control, role);
       await page.getByRole('button', { name: 'Raise new indent' }).click();
       await closeDialog(page);
-      await expect.poll(() => loads(control, role)).toBe(before + 1);
+      await expect.poll(() => worklistLoads(control, role)).toBe(before + 1);
       await expect(page.getByText(home.empty, { exact: true })).toBeVisible();
     });
   }
@@ -270,7 +275,7 @@ test.describe('the empty card', () => {
   for (const [what, body] of ODD_ANSWERS) {
     test(`${what} shows the empty card only`, async ({ page, control }) => {
       await control.fault({
-        path: HOMES.Pickup.path,
+        path: WORKLIST.Pickup,
         status: 200,
         body,
         contentType: 'application/json',
@@ -296,9 +301,9 @@ test.describe('pull-to-refresh', () => {
       await control.setIndents(STATUSES.map(indent));
       await signInWithList(page, role);
       if (refreshing) await expect(page.getByText(refreshing, { exact: true })).toBeAttached();
-      const before = await loads(control, role);
+      const before = await worklistLoads(control, role);
       await pullToRefresh(page, () => expect(page.getByText(pulling, { exact: true })).toBeVisible());
-      await expect.poll(() => loads(control, role)).toBe(before + 1);
+      await expect.poll(() => worklistLoads(control, role)).toBe(before + 1);
       await expectNoLoading(page);
       await expect(card(page, no('Cancelled'))).toBeVisible();
     });
@@ -322,10 +327,10 @@ test.describe('pull-to-refresh', () => {
       await expect(cardHeader(page, `PTS/2026/${n}`)).toHaveAttribute('aria-expanded', 'false');
 
     // The plus button is not in a card: after the raise dialog the same position is still open.
-    const before = await loads(control, 'Pickup');
+    const before = await worklistLoads(control, 'Pickup');
     await page.getByRole('button', { name: 'Raise new indent' }).click();
     await closeDialog(page);
-    await expect.poll(() => loads(control, 'Pickup')).toBe(before + 1);
+    await expect.poll(() => worklistLoads(control, 'Pickup')).toBe(before + 1);
     await expect(cardHeader(page, 'PTS/2026/Y')).toHaveAttribute('aria-expanded', 'true');
   });
 });
@@ -348,12 +353,12 @@ test.describe('the reload after a dialog', () => {
       await control.setIndents(STATUSES.map(indent));
       await signInWithList(page, role);
       const open = await openCard(page, no(status));
-      const before = await loads(control, role);
+      const before = await worklistLoads(control, role);
       await open.getByRole('button', { name: control_, exact: true }).click();
       await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
-      expect(await loads(control, role)).toBe(before);
+      expect(await worklistLoads(control, role)).toBe(before);
       await closeDialog(page);
-      await expect.poll(() => loads(control, role)).toBe(before + 1);
+      await expect.poll(() => worklistLoads(control, role)).toBe(before + 1);
       await expectNoLoading(page);
       // The tap that opened the dialog closed the card.
       await expect(cardHeader(page, no(status))).toHaveAttribute('aria-expanded', 'false');
@@ -365,9 +370,9 @@ test.describe('the reload after a dialog', () => {
 test.describe('a failed load', () => {
   test('at start-up says so and shows no card', async ({ page, control }) => {
     await control.setIndents(STATUSES.map(indent));
-    await control.fault({ path: HOMES.Pickup.path, status: 500, body: '{}' });
+    await control.fault({ path: WORKLIST.Pickup, status: 500, body: '{}' });
     await login(page, 'Pickup');
-    await expectAlert(page, 'Error', 'Unable to fetch details');
+    await expectAlert(page, 'Error', FETCH_ERROR);
     await expectNoLoading(page);
     await expect(page.getByRole('group')).toHaveCount(0);
     await expect(page.getByText('No indent raised')).toHaveCount(0);
@@ -377,9 +382,9 @@ test.describe('a failed load', () => {
     await control.setIndents(STATUSES.map(indent));
     await signInWithList(page, 'LSP');
     await openCard(page, no('Booked'));
-    await control.fault({ path: HOMES.LSP.path, status: 500, body: '{}' });
+    await control.fault({ path: WORKLIST.LSP, status: 500, body: '{}' });
     await pullToRefresh(page);
-    await expectAlert(page, 'Error', 'Unable to fetch details');
+    await expectAlert(page, 'Error', FETCH_ERROR);
     await expectNoLoading(page);
     await expect(page.getByRole('group')).toHaveCount(STATUSES.length);
     await expect(cardHeader(page, no('Booked'))).toHaveAttribute('aria-expanded', 'true');

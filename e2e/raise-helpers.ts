@@ -1,15 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
-
-/** The dialog on top. */
-export function dialog(page: Page): Locator {
-  return page.locator('ion-modal');
-}
+import { dialog, escapeRegExp, expect, expectDialog, expectNoLoading, field, openFromCard } from './fixtures';
 
 /** A choice field, named by its label followed by what it shows ("Branch, Select"). */
 export function choice(page: Page, label: string): Locator {
-  return dialog(page).getByRole('button', { name: new RegExp(`^${escape(label)}, `) });
+  return dialog(page).getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}, `) });
 }
 
 /** What a choice field shows: its placeholder "Select" or the chosen entry's text. */
@@ -35,7 +30,7 @@ export async function openChoices(page: Page, label: string): Promise<Locator> {
 /** Picks one entry of a choice field and waits until the field shows it. */
 export async function choose(page: Page, label: string, entry: string): Promise<void> {
   const options = await openChoices(page, label);
-  await options.filter({ hasText: new RegExp(`^${escape(entry)}$`) }).click();
+  await options.filter({ hasText: new RegExp(`^${escapeRegExp(entry)}$`) }).click();
   await expect(page.getByRole('radiogroup')).toHaveCount(0);
   await expectShows(page, label, entry);
 }
@@ -54,10 +49,6 @@ export async function offered(page: Page, label: string): Promise<string[]> {
   return texts;
 }
 
-export function sendButton(page: Page): Locator {
-  return dialog(page).getByRole('button', { name: 'Send' });
-}
-
 export interface Choices {
   branch: string;
   pickUp: string;
@@ -67,24 +58,68 @@ export interface Choices {
   product: string;
 }
 
+/** The raise form's choice fields, the branch first, as their lists depend on it. */
+const CHOICE_FIELDS: readonly [string, keyof Choices][] = [
+  ['Branch', 'branch'],
+  ['Pickup Location', 'pickUp'],
+  ['Drier Location', 'drier'],
+  ['Vehicle Type', 'vehicle'],
+  ['Transporter', 'transporter'],
+  ['Product Type', 'product'],
+];
+
+/** A raise that PICK01, of Pune Branch, may send for its other branch. */
+export const AURANGABAD: Choices = {
+  branch: 'Aurangabad Branch',
+  pickUp: 'Jalna Mandi Yard',
+  drier: 'Beed Drier Plant',
+  vehicle: 'Tata 407 (2.5 T)',
+  transporter: 'Sahyadri Roadlines',
+  product: 'CHANA',
+};
+
+/** Rejected in Aurangabad: PICK01's own branch is Pune, so the lists at opening lack its places. */
+export const REJECTED = {
+  indentNo: 'PTS/2026/0701',
+  indentStatus: 'Rejected',
+  branchID: '2',
+  branchName: 'Aurangabad Branch',
+  pickUpPointName: 'Vaijapur Collection Centre',
+  deliveryLocationName: 'Parbhani Drier Unit',
+  vehicleName: 'Eicher 14 ft (7 T)',
+  lspName: 'Sahyadri Roadlines',
+  productType: 'TUR',
+  fsMobile: '9822000000',
+  remarks: 'No truck free',
+};
+
 /** Fills the raise form: the branch first, then the entries that its lists offer. */
 export async function fillRaise(page: Page, c: Choices, fsMobile: string, remarks = ''): Promise<void> {
-  await choose(page, 'Branch', c.branch);
-  await choose(page, 'Pickup Location', c.pickUp);
-  await choose(page, 'Drier Location', c.drier);
-  await choose(page, 'Vehicle Type', c.vehicle);
-  await choose(page, 'Transporter', c.transporter);
-  await choose(page, 'Product Type', c.product);
-  await dialog(page).getByLabel('Field Supervisor Number').fill(fsMobile);
-  if (remarks) await dialog(page).getByLabel('Remarks').fill(remarks);
+  for (const [label, key] of CHOICE_FIELDS) await choose(page, label, c[key]);
+  await field(dialog(page), 'Field Supervisor Number').fill(fsMobile);
+  if (remarks) await field(dialog(page), 'Remarks').fill(remarks);
 }
 
-export async function openRaise(page: Page): Promise<void> {
+/** The raise form still shows every choice made. */
+export async function expectChoices(page: Page, c: Choices): Promise<void> {
+  for (const [label, key] of CHOICE_FIELDS) await expectShows(page, label, c[key]);
+}
+
+/** Taps the plus button and waits for the raise dialog, though not for its lists. */
+export async function tapRaise(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Raise new indent' }).click();
-  await expect(dialog(page).getByText('Raise New Indent')).toBeVisible();
-  await expect(page.getByText('Please wait...')).toBeHidden();
+  await expectDialog(page, 'Raise New Indent');
 }
 
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** Opens the raise dialog and waits until its first list is in. */
+export async function openRaise(page: Page): Promise<void> {
+  await tapRaise(page);
+  await expectNoLoading(page);
+}
+
+/** Opens the place-again dialog from the rejected indent's card and waits until its lists are in. */
+export async function openPlaceAgain(page: Page): Promise<Locator> {
+  const again = await openFromCard(page, REJECTED.indentNo, 'Place Indent Again', 'Place Indent Again');
+  await expectNoLoading(page);
+  return again;
 }

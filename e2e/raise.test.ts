@@ -1,29 +1,34 @@
 import { Page } from '@playwright/test';
 
-import { Control, LoggedRequest, expect, expectAlert, expectNoLoading, login, test } from './fixtures';
-import { openCard } from './homes-helpers';
 import {
-  Choices,
-  choose,
+  Control,
+  FETCH_ERROR,
+  HOST_ERROR,
+  LoggedRequest,
   dialog,
+  expect,
+  expectAlert,
+  expectNoLoading,
+  field,
+  login,
+  sendButton,
+  test,
+} from './fixtures';
+import {
+  AURANGABAD,
+  Choices,
+  REJECTED,
+  choose,
   expectShows,
   fillRaise,
   offered,
+  openPlaceAgain,
   openRaise,
-  sendButton,
+  tapRaise,
 } from './raise-helpers';
 
 /** PICK01 belongs to Pune Branch (id 1) and may raise for Pune and Aurangabad. */
 const PICK01 = { userID: '101', branchID: '1' };
-
-const AURANGABAD: Choices = {
-  branch: 'Aurangabad Branch',
-  pickUp: 'Jalna Mandi Yard',
-  drier: 'Beed Drier Plant',
-  vehicle: 'Tata 407 (2.5 T)',
-  transporter: 'Sahyadri Roadlines',
-  product: 'CHANA',
-};
 
 const INDORE: Choices = {
   branch: 'Indore Branch',
@@ -85,7 +90,7 @@ test.describe('raising a new indent', () => {
         ['userID', PICK01.userID],
       ],
     ]);
-    await sendButton(page).click();
+    await sendButton(dialog(page)).click();
     await expectAlert(page, 'Success', 'New indent raised successfully');
     await expect(dialog(page)).toBeHidden();
     expect(await sent(control, 'IndentDetail/raiseIndent')).toEqual([
@@ -107,7 +112,7 @@ test.describe('raising a new indent', () => {
     await fillRaise(page, INDORE, '94250', 'Urgent, before the rain');
     expect(await sent(control, 'dropDownContent/allPickUpList')).toEqual([[['typeID', '3']]]);
     expect(await control.requests('dropDownContent/pickUpList')).toEqual([]);
-    await sendButton(page).click();
+    await sendButton(dialog(page)).click();
     await expectAlert(page, 'Success', 'New indent raised successfully');
     expect(await sent(control, 'IndentDetail/raiseIndent')).toEqual([
       raiseFields(INDORE, '94250', 'Urgent, before the rain'),
@@ -171,8 +176,8 @@ test.describe('raising a new indent', () => {
   test('the send control waits for every choice and a number of one to ten digits', async ({ page }) => {
     await login(page, 'Pickup');
     await openRaise(page);
-    const send = sendButton(page);
-    const number = dialog(page).getByLabel('Field Supervisor Number');
+    const send = sendButton(dialog(page));
+    const number = field(dialog(page), 'Field Supervisor Number');
     await expect(send).toBeDisabled();
 
     // Leaving a field empty shows its message.
@@ -201,11 +206,11 @@ test.describe('raising a new indent', () => {
     await openRaise(page);
     await fillRaise(page, AURANGABAD, '9822001101', 'Second shift');
     await control.fault({ path: 'IndentDetail/raiseIndent', body: '2', times: 1 });
-    await sendButton(page).click();
-    await expectAlert(page, 'Error', 'Unable to connect to host server');
+    await sendButton(dialog(page)).click();
+    await expectAlert(page, 'Error', HOST_ERROR);
     await expectShows(page, 'Branch', AURANGABAD.branch);
     await expectShows(page, 'Product Type', AURANGABAD.product);
-    await expect(dialog(page).getByLabel('Remarks')).toHaveValue('Second shift');
+    await expect(field(dialog(page), 'Remarks')).toHaveValue('Second shift');
   });
 
   test('a failed send alerts, keeps the form, and the same form can be sent again', async ({
@@ -216,13 +221,13 @@ test.describe('raising a new indent', () => {
     await openRaise(page);
     await fillRaise(page, AURANGABAD, '9822001101');
     await control.fault({ path: 'IndentDetail/raiseIndent', status: 503, body: '{}', times: 1 });
-    await sendButton(page).click();
-    await expectAlert(page, 'Error', 'Unable to connect to host server');
+    await sendButton(dialog(page)).click();
+    await expectAlert(page, 'Error', HOST_ERROR);
     await expectNoLoading(page);
     await expectShows(page, 'Pickup Location', AURANGABAD.pickUp);
-    await expect(dialog(page).getByLabel('Field Supervisor Number')).toHaveValue('9822001101');
+    await expect(field(dialog(page), 'Field Supervisor Number')).toHaveValue('9822001101');
 
-    await sendButton(page).click();
+    await sendButton(dialog(page)).click();
     await expectAlert(page, 'Success', 'New indent raised successfully');
     await expect(dialog(page)).toBeHidden();
     const raises = await sent(control, 'IndentDetail/raiseIndent');
@@ -242,9 +247,9 @@ test.describe('raising a new indent', () => {
       }) => {
         await login(page, 'Pickup');
         await control.fault({ path: `dropDownContent/${path}`, status: 500, body: '{}', times: 1 });
-        await page.getByRole('button', { name: 'Raise new indent' }).click();
+        await tapRaise(page);
         if (path !== 'branchList') await choose(page, 'Branch', 'Pune Branch');
-        if (alerts) await expectAlert(page, 'Error', 'Unable to fetch details');
+        if (alerts) await expectAlert(page, 'Error', FETCH_ERROR);
         await expectNoLoading(page);
         const label = { branchList: 'Branch', pickUpList: 'Pickup Location', vehicleList: 'Vehicle Type' }[
           path
@@ -258,35 +263,17 @@ test.describe('raising a new indent', () => {
           ]);
           await expect(page.getByRole('alertdialog')).toHaveCount(0);
         }
-        await expect(sendButton(page)).toBeDisabled();
+        await expect(sendButton(dialog(page))).toBeDisabled();
       });
     }
   });
 });
 
 test.describe('placing a rejected indent again', () => {
-  /** Rejected in Aurangabad: PICK01's own branch is Pune, so the lists at opening lack its places. */
-  const REJECTED = {
-    indentNo: 'PTS/2026/0701',
-    indentStatus: 'Rejected',
-    branchID: '2',
-    branchName: 'Aurangabad Branch',
-    pickUpPointName: 'Vaijapur Collection Centre',
-    deliveryLocationName: 'Parbhani Drier Unit',
-    vehicleName: 'Eicher 14 ft (7 T)',
-    lspName: 'Sahyadri Roadlines',
-    productType: 'TUR',
-    fsMobile: '9822000000',
-    remarks: 'No truck free',
-  };
-
-  async function openPlaceAgain(page: Page, control: Control, role: 'Pickup' | 'VRQ' = 'Pickup') {
+  async function placeAgainAs(page: Page, control: Control, role: 'Pickup' | 'VRQ' = 'Pickup') {
     await control.setIndents([REJECTED]);
     await login(page, role);
-    const open = await openCard(page, REJECTED.indentNo);
-    await open.getByRole('button', { name: 'Place Indent Again', exact: true }).click();
-    await expect(dialog(page).getByText('Place Indent Again')).toBeVisible();
-    await expectNoLoading(page);
+    await openPlaceAgain(page);
   }
 
   const expectPendingAgain = (page: Page) => expectOnlyPending(page, REJECTED.indentNo);
@@ -296,7 +283,7 @@ test.describe('placing a rejected indent again', () => {
     control,
     pageErrors,
   }) => {
-    await openPlaceAgain(page, control);
+    await placeAgainAs(page, control);
     await expect(dialog(page).getByText('Indent No')).toBeVisible();
     await expect(dialog(page).getByText(REJECTED.indentNo)).toBeVisible();
     for (const [label, text] of [
@@ -308,8 +295,8 @@ test.describe('placing a rejected indent again', () => {
       ['Product Type', REJECTED.productType],
     ])
       await expectShows(page, label, text);
-    await expect(dialog(page).getByLabel('Field Supervisor Number')).toHaveValue('');
-    await expect(dialog(page).getByLabel('Remarks')).toHaveValue('');
+    await expect(field(dialog(page), 'Field Supervisor Number')).toHaveValue('');
+    await expect(field(dialog(page), 'Remarks')).toHaveValue('');
 
     // The lists at opening are those of the user's own branch.
     for (const path of ['pickUpList', 'deliveryPointList', 'vehicleList', 'lspList', 'productTypeList'])
@@ -323,10 +310,10 @@ test.describe('placing a rejected indent again', () => {
       'Indapur Mandi',
     ]);
 
-    await expect(sendButton(page)).toBeDisabled();
-    await dialog(page).getByLabel('Field Supervisor Number').fill('9822001101');
-    await expect(sendButton(page)).toBeEnabled();
-    await sendButton(page).click();
+    await expect(sendButton(dialog(page))).toBeDisabled();
+    await field(dialog(page), 'Field Supervisor Number').fill('9822001101');
+    await expect(sendButton(dialog(page))).toBeEnabled();
+    await sendButton(dialog(page)).click();
     await expectAlert(page, 'Success', 'Indent raised successfully');
     await expect(dialog(page)).toBeHidden();
     expect(await sent(control, 'IndentDetail/rejectRaiseIndent')).toEqual([
@@ -351,7 +338,7 @@ test.describe('placing a rejected indent again', () => {
     page,
     control,
   }) => {
-    await openPlaceAgain(page, control, 'VRQ');
+    await placeAgainAs(page, control, 'VRQ');
     expect(await sent(control, 'dropDownContent/allBranchList')).toEqual([[]]);
     expect(await sent(control, 'dropDownContent/allPickUpList')).toEqual([[['typeID', '1']]]);
     await choose(page, 'Branch', 'Indore Branch');
@@ -360,9 +347,9 @@ test.describe('placing a rejected indent again', () => {
     await choose(page, 'Vehicle Type', INDORE.vehicle);
     await choose(page, 'Transporter', INDORE.transporter);
     await choose(page, 'Product Type', INDORE.product);
-    await dialog(page).getByLabel('Field Supervisor Number').fill('9425001105');
-    await dialog(page).getByLabel('Remarks').fill('Moved to Indore');
-    await sendButton(page).click();
+    await field(dialog(page), 'Field Supervisor Number').fill('9425001105');
+    await field(dialog(page), 'Remarks').fill('Moved to Indore');
+    await sendButton(dialog(page)).click();
     await expectAlert(page, 'Success', 'Indent raised successfully');
     await expectPendingAgain(page);
   });
@@ -372,16 +359,16 @@ test.describe('placing a rejected indent again', () => {
     ['0', 'failure'],
   ] as const) {
     test(`an answer of ${body} is a ${outcome}`, async ({ page, control }) => {
-      await openPlaceAgain(page, control);
-      await dialog(page).getByLabel('Field Supervisor Number').fill('9822001101');
+      await placeAgainAs(page, control);
+      await field(dialog(page), 'Field Supervisor Number').fill('9822001101');
       await control.fault({ path: 'IndentDetail/rejectRaiseIndent', body, times: 1 });
-      await sendButton(page).click();
+      await sendButton(dialog(page)).click();
       if (outcome === 'success') {
         await expectAlert(page, 'Success', 'Indent raised successfully');
         await expect(dialog(page)).toBeHidden();
       } else {
-        await expectAlert(page, 'Error', 'Unable to connect to host server');
-        await expect(dialog(page).getByLabel('Field Supervisor Number')).toHaveValue('9822001101');
+        await expectAlert(page, 'Error', HOST_ERROR);
+        await expect(field(dialog(page), 'Field Supervisor Number')).toHaveValue('9822001101');
         await expectShows(page, 'Branch', REJECTED.branchName);
       }
     });

@@ -3,11 +3,33 @@ import { join } from 'node:path';
 
 import { Locator, Page } from '@playwright/test';
 
-import { dayOfThisMonth, pickDay, pickTime } from './driver-helpers';
-import { Role, SENTINEL_DRIVER_NUMBER, expect, expectAlert, login, logout, test } from './fixtures';
-import { openCard } from './homes-helpers';
-import { choose, dialog } from './raise-helpers';
-import { jpegOf, pickPicture } from './wema-helpers';
+import {
+  CONFIRMED,
+  Driver,
+  dayOfThisMonth,
+  expectClosingAlert,
+  fillDriver,
+  pickUnloadingDate,
+  pickUnloadingTime,
+} from './driver-helpers';
+import {
+  Control,
+  Role,
+  SENTINEL_DRIVER_NUMBER,
+  dialog,
+  expect,
+  expectStatus,
+  login,
+  logout,
+  openCard,
+  openFromCard,
+  sendButton,
+  test,
+  worklistLoads,
+} from './fixtures';
+import { Choices, fillRaise, tapRaise } from './raise-helpers';
+import { routePanel } from './track-helpers';
+import { fillWema, pickPicture, slipOf } from './wema-helpers';
 
 // UPDATE_SCREENSHOTS=1 refreshes the pictures of the README from this run.
 const SHOTS = process.env['UPDATE_SCREENSHOTS'] ? join(__dirname, '..', 'docs') : undefined;
@@ -26,21 +48,31 @@ async function newestIndent(page: Page): Promise<string> {
   return first.innerText();
 }
 
-/** The dialog on top, found by its title. */
-function titled(page: Page, title: string): Locator {
-  return page.locator('ion-modal').filter({ has: page.getByText(title, { exact: true }) });
-}
+const PUNE: Choices = {
+  branch: 'Pune Branch',
+  pickUp: 'Baramati Collection Centre',
+  drier: 'Ahmednagar Drier Plant',
+  vehicle: '10 Wheeler (16 T)',
+  transporter: 'Sahyadri Roadlines',
+  product: 'MAIZE',
+};
+const DRIVER: Driver = { name: 'Vikas Jagtap', number: SENTINEL_DRIVER_NUMBER, vehicle: 'MH12XY4455' };
 
-async function expectStatus(page: Page, indentNo: string, status: string): Promise<void> {
-  const card = page.getByRole('group', { name: indentNo, exact: true });
-  await expect(card.getByText(new RegExp(`^Status: ${status} \\|`))).toBeVisible();
-}
-
-/** An alert that a dialog leaves as it closes, tapped once the reloaded worklist is in. */
-async function closingAlert(page: Page, title: string, text: string): Promise<void> {
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expectAlert(page, title, text);
+/**
+ * Sends what a dialog holds and taps "OK" on the success alert it leaves, once the dialog is gone
+ * and the role's worklist has reloaded.
+ */
+async function sendAndClose(
+  page: Page,
+  control: Control,
+  role: Role,
+  sent: Locator,
+  text: string,
+): Promise<void> {
+  const loads = await worklistLoads(control, role);
+  await sendButton(sent).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expectClosingAlert(page, control, role, loads, 'Success', text);
 }
 
 async function controlTowerSees(page: Page, indentNo: string, status: string): Promise<void> {
@@ -61,19 +93,10 @@ test('the road of one indent, from raising to the end of its trip', async ({ pag
   await login(page, 'Pickup');
   await shot(page, 'pickup-home');
   const before = await newestIndent(page);
-  await page.getByRole('button', { name: 'Raise new indent' }).click();
-  await expect(dialog(page).getByText('Raise New Indent')).toBeVisible();
-  await choose(page, 'Branch', 'Pune Branch');
-  await choose(page, 'Pickup Location', 'Baramati Collection Centre');
-  await choose(page, 'Drier Location', 'Ahmednagar Drier Plant');
-  await choose(page, 'Vehicle Type', '10 Wheeler (16 T)');
-  await choose(page, 'Transporter', 'Sahyadri Roadlines');
-  await choose(page, 'Product Type', 'MAIZE');
-  await dialog(page).getByLabel('Field Supervisor Number').fill('9822001122');
-  await dialog(page).getByLabel('Remarks').fill('Dry maize, 16 T');
+  await tapRaise(page);
+  await fillRaise(page, PUNE, '9822001122', 'Dry maize, 16 T');
   await shot(page, 'raise-indent');
-  await dialog(page).getByRole('button', { name: 'Send' }).click();
-  await closingAlert(page, 'Success', 'New indent raised successfully');
+  await sendAndClose(page, control, 'Pickup', dialog(page), 'New indent raised successfully');
   await expect.poll(() => newestIndent(page)).not.toBe(before);
   const indentNo = await newestIndent(page);
   await expectStatus(page, indentNo, 'Pending');
@@ -85,13 +108,10 @@ test('the road of one indent, from raising to the end of its trip', async ({ pag
   const pending = await openCard(page, indentNo);
   await shot(page, 'lsp-home');
   await pending.getByRole('button', { name: 'Confirm', exact: true }).click();
-  const confirm = titled(page, 'Confirm Indent');
-  await confirm.getByLabel('Driver Name').fill('Vikas Jagtap');
-  await confirm.getByLabel('Driver Number').fill(SENTINEL_DRIVER_NUMBER);
-  await confirm.getByLabel('Vehicle Number').fill('MH12XY4455');
+  const confirm = dialog(page, 'Confirm Indent');
+  await fillDriver(confirm, DRIVER);
   await shot(page, 'confirm-indent');
-  await confirm.getByRole('button', { name: 'Send' }).click();
-  await closingAlert(page, 'Success', 'Indent confirmed and details saved successfully');
+  await sendAndClose(page, control, 'LSP', confirm, CONFIRMED);
   await expectStatus(page, indentNo, 'Booked');
   expect((await control.trackingRequests()).map((r) => r.path)).toEqual([
     'api/prod/consents',
@@ -101,43 +121,29 @@ test('the road of one indent, from raising to the end of its trip', async ({ pag
 
   // 3. The branch user follows the empty truck and uploads the weighment paper.
   await signInAs(page, 'Pickup');
-  let card = await openCard(page, indentNo);
-  await card.getByRole('button', { name: 'Track', exact: true }).click();
-  const emptyTruck = titled(page, 'Track Indent');
+  const emptyTruck = await openFromCard(page, indentNo, 'Track', 'Track Indent');
   const emptyRoute = await routeTexts(emptyTruck);
   expect(emptyRoute.at(-1)).toContain('Ahmednagar');
   await shot(page, 'track-indent');
   await emptyTruck.getByRole('button', { name: 'Close' }).click();
   await expect(emptyTruck).toHaveCount(0);
 
-  card = await openCard(page, indentNo);
-  await card.getByRole('button', { name: 'Upload WEMA', exact: true }).click();
-  const upload = titled(page, 'Upload WEMA');
-  await upload.getByLabel('WEMA Number').fill('WB-2026-0042');
-  await upload.getByLabel('Shipment Weight(Tons)').fill('15.8');
-  await pickPicture(page, upload, 'From Gallery', {
-    name: 'slip.jpg',
-    mimeType: 'image/jpeg',
-    buffer: jpegOf(1600, 1200),
-  });
+  const upload = await openFromCard(page, indentNo, 'Upload WEMA', 'Upload WEMA');
+  await fillWema(upload, 'WB-2026-0042', '15.8');
+  await pickPicture(page, upload, 'From Gallery', slipOf(1600, 1200));
   await expect(upload.getByRole('img', { name: 'WEMA picture' })).toBeVisible();
   await shot(page, 'upload-wema');
-  await upload.getByRole('button', { name: 'Send' }).click();
-  await closingAlert(page, 'Success', 'WEMA uploaded successfully');
+  await sendAndClose(page, control, 'Pickup', upload, 'WEMA uploaded successfully');
   await expectStatus(page, indentNo, 'InTransit');
   await controlTowerSees(page, indentNo, 'InTransit');
 
   // 4. The delivery user follows the shipment and views the paper.
   await signInAs(page, 'Delivery');
-  card = await openCard(page, indentNo);
-  await card.getByRole('button', { name: 'Track', exact: true }).click();
-  const shipment = titled(page, 'Track Shipment');
+  const shipment = await openFromCard(page, indentNo, 'Track', 'Track Shipment');
   expect((await routeTexts(shipment)).at(-1)).toContain('Ahmednagar');
   await shipment.getByRole('button', { name: 'Close' }).click();
   await expect(shipment).toHaveCount(0);
-  card = await openCard(page, indentNo);
-  await card.getByRole('button', { name: 'View WEMA', exact: true }).click();
-  const papers = titled(page, 'WEMA Documents');
+  const papers = await openFromCard(page, indentNo, 'View WEMA', 'WEMA Documents');
   await expect(papers.getByRole('img')).toHaveCount(1);
   await expect
     .poll(() => papers.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
@@ -150,20 +156,15 @@ test('the road of one indent, from raising to the end of its trip', async ({ pag
   await control.arrive(indentNo);
   await page.reload();
   await expectStatus(page, indentNo, 'Delivered');
-  card = await openCard(page, indentNo);
+  const delivered = await openCard(page, indentNo);
   await shot(page, 'delivery-home');
-  await card.getByRole('button', { name: 'End Trip', exact: true }).click();
-  const endTrip = titled(page, 'End Trip');
+  await delivered.getByRole('button', { name: 'End Trip', exact: true }).click();
+  const endTrip = dialog(page, 'End Trip');
   const day = dayOfThisMonth(new Date().getDate());
-  await endTrip.getByLabel('Unloading Date').click();
-  await pickDay(page, day.name);
-  await page.getByRole('button', { name: 'Done' }).click();
-  await endTrip.getByLabel('Unloading Time').click();
-  await pickTime(page, '06', '30');
-  await page.getByRole('button', { name: 'Done' }).click();
+  await pickUnloadingDate(page, endTrip, day.name);
+  await pickUnloadingTime(page, endTrip, '06', '30');
   await shot(page, 'end-trip');
-  await endTrip.getByRole('button', { name: 'Send' }).click();
-  await closingAlert(page, 'Success', 'Trip ended successfully');
+  await sendAndClose(page, control, 'Delivery', endTrip, 'Trip ended successfully');
   const [ended] = await control.requests('IndentDetail/endTrip');
   expect(ended.fields.slice(0, 3)).toEqual([
     ['indentNo', indentNo],
@@ -173,8 +174,8 @@ test('the road of one indent, from raising to the end of its trip', async ({ pag
   await controlTowerSees(page, indentNo, 'Closed');
 });
 
-async function routeTexts(dialogLocator: Locator): Promise<string[]> {
-  const items = dialogLocator.getByRole('region', { name: 'Route' }).getByRole('listitem');
+async function routeTexts(tracking: Locator): Promise<string[]> {
+  const items = routePanel(tracking).getByRole('listitem');
   await expect(items.first()).toBeVisible();
   const texts = await items.allInnerTexts();
   expect(texts[0]).toMatch(/^From /);

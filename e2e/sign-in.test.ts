@@ -1,6 +1,20 @@
 import { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, Role, USERS, expect, expectAlert, expectNoLoading, login, test } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  HOST_ERROR,
+  Role,
+  USERS,
+  dialog,
+  expect,
+  expectAlert,
+  expectNoLoading,
+  field,
+  fillLogin,
+  login,
+  sendButton,
+  test,
+} from './fixtures';
 
 /** What the app keeps on the phone: Capacitor Preferences' keys in localStorage, without their prefix. */
 async function stored(page: Page): Promise<Record<string, string>> {
@@ -13,12 +27,6 @@ async function stored(page: Page): Promise<Record<string, string>> {
     }
     return out;
   });
-}
-
-async function fillLogin(page: Page, userCode: string, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Usercode').fill(userCode);
-  await page.getByLabel('Password').fill(password);
 }
 
 test.describe('signing in', () => {
@@ -48,20 +56,21 @@ test.describe('signing in', () => {
     await page.goto('/');
     const button = page.getByRole('button', { name: 'Login' });
     await expect(button).toBeDisabled();
-    await page.getByLabel('Usercode').pressSequentially('ABCDEFGHIJK');
-    await expect(page.getByLabel('Usercode')).toHaveValue('ABCDEFGHIJ');
+    await field(page, 'Usercode').pressSequentially('ABCDEFGHIJK');
+    await expect(field(page, 'Usercode')).toHaveValue('ABCDEFGHIJ');
     await expect(button).toBeDisabled();
-    await page.getByLabel('Password').press('Enter');
-    await page.getByLabel('Password').fill('x');
+    await field(page, 'Password').press('Enter');
+    await field(page, 'Password').fill('x');
     await expect(button).toBeEnabled();
   });
 
   test('a refused login warns, empties both fields and stores nothing', async ({ page }) => {
+    await page.goto('/');
     await fillLogin(page, 'PICK01', 'wrong');
     await page.getByRole('button', { name: 'Login' }).click();
     await expectAlert(page, 'Warning', 'Invalid usercode/password. Please try again');
-    await expect(page.getByLabel('Usercode')).toHaveValue('');
-    await expect(page.getByLabel('Password')).toHaveValue('');
+    await expect(field(page, 'Usercode')).toHaveValue('');
+    await expect(field(page, 'Password')).toHaveValue('');
     await expect(page.getByRole('button', { name: 'Login' })).toBeDisabled();
     expect(await stored(page)).toEqual({});
   });
@@ -77,10 +86,11 @@ test.describe('signing in', () => {
       control,
     }) => {
       await control.fault({ path: 'LoginApi/userLogin', body });
+      await page.goto('/');
       await fillLogin(page, 'PICK01', DEMO_PASSWORD);
       await page.getByRole('button', { name: 'Login' }).click();
       await expectAlert(page, 'Warning', 'You are not authorized to use this app');
-      await expect(page.getByLabel('Usercode')).toHaveValue('');
+      await expect(field(page, 'Usercode')).toHaveValue('');
       await page.waitForFunction(() => localStorage.length === 0);
       await page.reload();
       await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
@@ -94,12 +104,13 @@ test.describe('signing in', () => {
   ] as const) {
     test(`a backend ${label} keeps what was typed`, async ({ page, control }) => {
       await control.fault({ path: 'LoginApi/userLogin', ...fault });
+      await page.goto('/');
       await fillLogin(page, 'PICK01', DEMO_PASSWORD);
       await page.getByRole('button', { name: 'Login' }).click();
-      await expectAlert(page, 'Error', 'Unable to connect to host server');
+      await expectAlert(page, 'Error', HOST_ERROR);
       await expectNoLoading(page);
-      await expect(page.getByLabel('Usercode')).toHaveValue('PICK01');
-      await expect(page.getByLabel('Password')).toHaveValue(DEMO_PASSWORD);
+      await expect(field(page, 'Usercode')).toHaveValue('PICK01');
+      await expect(field(page, 'Password')).toHaveValue(DEMO_PASSWORD);
       await page.getByRole('button', { name: 'Login' }).click();
       await expect(page).toHaveURL(/pickup-home$/);
     });
@@ -137,7 +148,7 @@ test.describe('the stored sign-in', () => {
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(page.locator('page-lsp-home')).toHaveCount(0);
     // The next person at this phone does not find the last password filled in.
-    await expect(page.getByLabel('Password')).toHaveValue('');
+    await expect(field(page, 'Password')).toHaveValue('');
     await expect.poll(() => stored(page)).toEqual({ loginStatus: '"LoggedOut"' });
     await page.reload();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
@@ -148,34 +159,34 @@ test.describe('passwords', () => {
   test('forgot password sends the typed code unchanged and says so', async ({ page, control }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
-    const dialog = page.locator('ion-modal');
-    const submit = dialog.getByRole('button', { name: 'Submit' });
+    const forgot = dialog(page, 'Forgot Password');
+    const submit = forgot.getByRole('button', { name: 'Submit' });
     await expect(submit).toBeDisabled();
-    await dialog.getByRole('textbox', { name: 'Enter Usercode' }).focus();
-    await dialog.getByRole('textbox', { name: 'Enter Usercode' }).blur();
-    await expect(dialog.getByText('Usercode is required')).toBeVisible();
+    await field(forgot, 'Enter Usercode').focus();
+    await field(forgot, 'Enter Usercode').blur();
+    await expect(forgot.getByText('Usercode is required')).toBeVisible();
 
-    await dialog.getByRole('textbox', { name: 'Enter Usercode' }).fill('NOBODY-LONGER-THAN-TEN');
+    await field(forgot, 'Enter Usercode').fill('NOBODY-LONGER-THAN-TEN');
     await submit.click();
-    await expectAlert(page, 'Error', 'Unable to connect to host server');
+    await expectAlert(page, 'Error', HOST_ERROR);
     const sent = await control.requests('LoginApi/forgotPassword');
     expect(sent.at(-1)?.fields[0]).toEqual(['userCode', 'NOBODY-LONGER-THAN-TEN']);
 
-    await dialog.getByRole('textbox', { name: 'Enter Usercode' }).fill('DEL01');
+    await field(forgot, 'Enter Usercode').fill('DEL01');
     await submit.click();
     await expectAlert(
       page,
       'Success',
       'Password sent successfully to your registered email-ID. Please login again.',
     );
-    await expect(dialog).toHaveCount(0);
+    await expect(forgot).toHaveCount(0);
   });
 
   test('closing forgot password sends nothing', async ({ page, control }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await page.getByRole('button', { name: 'Close' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
     expect(await control.requests('LoginApi/forgotPassword')).toHaveLength(0);
   });
 
@@ -186,20 +197,20 @@ test.describe('passwords', () => {
     await login(page, 'Pickup');
     await page.getByRole('button', { name: 'More options' }).click();
     await page.getByText('Change Password').click();
-    const dialog = page.locator('ion-modal');
-    const send = dialog.getByRole('button', { name: 'Send' });
-    await dialog.getByRole('textbox', { name: 'Old Password' }).fill('wrong');
-    await dialog.getByRole('textbox', { name: 'New Password', exact: true }).fill('Fresh#2');
-    await dialog.getByRole('textbox', { name: 'Confirm New Password' }).fill('Fresh#3');
-    await dialog.getByRole('textbox', { name: 'Old Password' }).focus();
-    await expect(dialog.getByText('Passwords do not match')).toBeVisible();
+    const passwords = dialog(page, 'Change Password');
+    const send = sendButton(passwords);
+    await field(passwords, 'Old Password').fill('wrong');
+    await field(passwords, 'New Password').fill('Fresh#2');
+    await field(passwords, 'Confirm New Password').fill('Fresh#3');
+    await field(passwords, 'Old Password').focus();
+    await expect(passwords.getByText('Passwords do not match')).toBeVisible();
     await expect(send).toBeDisabled();
-    await dialog.getByRole('textbox', { name: 'Confirm New Password' }).fill('Fresh#2');
+    await field(passwords, 'Confirm New Password').fill('Fresh#2');
     await send.click();
     await expectAlert(page, 'Warning', 'Invalid usercode/password. Please try again');
     expect(await control.requests('LoginApi/changePassword')).toHaveLength(0);
 
-    await dialog.getByRole('textbox', { name: 'Old Password' }).fill(DEMO_PASSWORD);
+    await field(passwords, 'Old Password').fill(DEMO_PASSWORD);
     await send.click();
     await expectAlert(page, 'Success', 'Password saved successfully. Please login again.');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();

@@ -1,14 +1,29 @@
 import { Page } from '@playwright/test';
 
-import { Control, DEMO_PASSWORD, expect, expectAlert, expectNoLoading, login, test, USERS } from './fixtures';
-import { card, pullToRefresh } from './homes-helpers';
-import { UPLOAD, WEMA_INDENT, jpegOf, oneWemaIndent, openFromCard, pickPicture } from './wema-helpers';
+import {
+  Control,
+  DEMO_PASSWORD,
+  FETCH_ERROR,
+  HOST_ERROR,
+  USERS,
+  card,
+  dialog,
+  expect,
+  expectAlert,
+  expectNoLoading,
+  field,
+  fillLogin,
+  login,
+  sendButton,
+  test,
+} from './fixtures';
+import { pullToRefresh } from './homes-helpers';
+import { UPLOAD, WEMA_INDENT, fillWema, oneWemaIndent, openWema, pickPicture, slipOf } from './wema-helpers';
 
 // The app's time-outs (src/providers/auth-service/requests.ts). rxjs's `timeout` waits on the
 // async scheduler, which runs on `setInterval`: Playwright's clock drives it, so no test waits 30 s.
 const REQUEST_TIMEOUT_MS = 30_000;
 const UPLOAD_TIMEOUT_MS = 120_000;
-const HOST_ERROR = 'Unable to connect to host server';
 
 /**
  * Once the hung request has reached the backend (the clock starts then), the indicator is still up
@@ -38,11 +53,10 @@ test.describe('a request the backend accepts and never answers', () => {
   test('login ends in its alert within the time-out and keeps what was typed', async ({ page, control }) => {
     await control.fault({ path: 'LoginApi/userLogin', hang: true });
     await page.goto('/');
-    await page.getByLabel('Usercode').fill(USERS.LSP.userCode);
-    await page.getByLabel('Password').fill('Whatever1');
+    await fillLogin(page, USERS.LSP.userCode, 'Whatever1');
     await page.getByRole('button', { name: 'Login' }).click();
     await expectTimesOut(page, control, 'LoginApi/userLogin', REQUEST_TIMEOUT_MS, 'Error', HOST_ERROR);
-    await expect(page.getByLabel('Usercode')).toHaveValue(USERS.LSP.userCode);
+    await expect(field(page, 'Usercode')).toHaveValue(USERS.LSP.userCode);
     await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled();
     expect(await control.requests('LoginApi/userLogin')).toHaveLength(1);
   });
@@ -51,11 +65,11 @@ test.describe('a request the backend accepts and never answers', () => {
     await control.fault({ path: 'LoginApi/forgotPassword', hang: true });
     await page.goto('/');
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
-    const dialog = page.locator('ion-modal');
-    await dialog.getByLabel('Enter Usercode').fill('DEL01');
-    await dialog.getByRole('button', { name: 'Submit' }).click();
+    const forgot = dialog(page, 'Forgot Password');
+    await field(forgot, 'Enter Usercode').fill('DEL01');
+    await forgot.getByRole('button', { name: 'Submit' }).click();
     await expectTimesOut(page, control, 'LoginApi/forgotPassword', REQUEST_TIMEOUT_MS, 'Error', HOST_ERROR);
-    await expect(dialog.getByLabel('Enter Usercode')).toHaveValue('DEL01');
+    await expect(field(forgot, 'Enter Usercode')).toHaveValue('DEL01');
   });
 
   test('a worklist load ends in "Unable to fetch details" and a pull later loads it', async ({
@@ -65,8 +79,7 @@ test.describe('a request the backend accepts and never answers', () => {
     await oneWemaIndent(control);
     await control.fault({ path: 'IndentDetail/getIndentDetails', hang: true });
     await page.goto('/');
-    await page.getByLabel('Usercode').fill(USERS.Pickup.userCode);
-    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await fillLogin(page, USERS.Pickup.userCode, DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Login' }).click();
     await expectTimesOut(
       page,
@@ -74,7 +87,7 @@ test.describe('a request the backend accepts and never answers', () => {
       'IndentDetail/getIndentDetails',
       REQUEST_TIMEOUT_MS,
       'Error',
-      'Unable to fetch details',
+      FETCH_ERROR,
     );
     await pullToRefresh(page);
     await expect(card(page, WEMA_INDENT)).toBeVisible();
@@ -86,17 +99,12 @@ test.describe('a request the backend accepts and never answers', () => {
   }) => {
     await oneWemaIndent(control);
     await login(page, 'Pickup');
-    const dialog = await openFromCard(page, UPLOAD);
+    const upload = await openWema(page, UPLOAD);
     await expectNoLoading(page);
-    await dialog.getByLabel('WEMA Number').fill('WB-1');
-    await dialog.getByLabel('Shipment Weight(Tons)').fill('9');
-    await pickPicture(page, dialog, 'From Gallery', {
-      name: 'slip.jpg',
-      mimeType: 'image/jpeg',
-      buffer: jpegOf(64, 64),
-    });
+    await fillWema(upload, 'WB-1', '9');
+    await pickPicture(page, upload, 'From Gallery', slipOf(64, 64));
     await control.fault({ path: 'uploadCameraImage/uploadImage', hang: true });
-    await dialog.getByRole('button', { name: 'Send' }).click();
+    await sendButton(upload).click();
     // Past the ordinary time-out the upload still waits.
     await expectTimesOut(
       page,
@@ -106,7 +114,7 @@ test.describe('a request the backend accepts and never answers', () => {
       'Error',
       HOST_ERROR,
     );
-    await expect(dialog.getByLabel('WEMA Number')).toHaveValue('WB-1');
+    await expect(field(upload, 'WEMA Number')).toHaveValue('WB-1');
     expect(await control.requests('IndentDetail/uploadWEMA')).toEqual([]);
   });
 });

@@ -1,18 +1,13 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
-import { openCard } from './homes-helpers';
+import { expect, openFromCard } from './fixtures';
 
 export const SHIPMENT_PATH = 'IndentDetail/trackShipment';
 export const EMPTY_VEHICLE_PATH = 'IndentDetail/trackEmptyVeh';
 
 /** Opens the tracking dialog from an indent's card, as a person does, and returns the dialog. */
-export async function openTracking(page: Page, indentNo: string, title: string): Promise<Locator> {
-  const card = await openCard(page, indentNo);
-  await card.getByRole('button', { name: 'Track', exact: true }).click();
-  const dialog = page.locator('ion-modal').filter({ has: page.getByText(title, { exact: true }) });
-  await expect(dialog).toBeVisible();
-  return dialog;
+export function openTracking(page: Page, indentNo: string, title: string): Promise<Locator> {
+  return openFromCard(page, indentNo, 'Track', title);
 }
 
 /** The route panel that stands in for the map when there is no map service. */

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { Control, Role, expect, expectAlert, expectNoLoading, login, test } from './fixtures';
+import { Control, HOST_ERROR, Role, expect, expectAlert, expectNoLoading, login, test } from './fixtures';
 import {
   EMPTY_VEHICLE_PATH,
   FAKE_MAP_SCRIPT,
@@ -145,7 +145,7 @@ test.describe('alerts, each leaving the dialog open on its start view', () => {
       contentType: 'text/plain',
     });
     const dialog = await openAs(page, control, 'Delivery', IN_TRANSIT, 'Track Shipment');
-    await expectAlert(page, 'Error', 'Unable to connect to host server');
+    await expectAlert(page, 'Error', HOST_ERROR);
     await expectNoLoading(page);
     await expect(routePanel(dialog)).toHaveText(START_NOTE);
   });

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { encodeBlockJpeg } from '../backend/src/picture';
-import { Control, LoggedRequest, expect } from './fixtures';
+import { Control, LoggedRequest, expect, field, openFromCard } from './fixtures';
 
 export const WEMA_INDENT = 'PTS/2026/9101';
 export const WEMA_INDENT_FILE = 'PTS_2026_9101';
@@ -12,6 +12,11 @@ export function jpegOf(width: number, height: number): Buffer {
     Array.from({ length: width / 8 }, (_, c) => (r < 4 ? 60 : 200 + ((r + c) % 3) * 10)),
   );
   return encodeBlockJpeg(rows);
+}
+
+/** A weighment slip as the file picker hands it over: a JPEG of the given size. */
+export function slipOf(width: number, height: number): { name: string; mimeType: string; buffer: Buffer } {
+  return { name: 'slip.jpg', mimeType: 'image/jpeg', buffer: jpegOf(width, height) };
 }
 
 /** A PNG of the given size, drawn by the page's canvas. */
@@ -54,19 +59,15 @@ export async function oneWemaIndent(control: Control, indentStatus = 'Booked'): 
 export const UPLOAD = { control: 'Upload WEMA', title: 'Upload WEMA' } as const;
 export const VIEW = { control: 'View WEMA', title: 'WEMA Documents' } as const;
 
-/** The open modal dialog with the given title (the loading indicator is a dialog too). */
-export function dialogTitled(page: Page, title: string): Locator {
-  return page.locator('ion-modal').filter({ hasText: title });
+/** Opens the indent's card and taps one of its controls; returns the dialog that opens. */
+export function openWema(page: Page, which: typeof UPLOAD | typeof VIEW): Promise<Locator> {
+  return openFromCard(page, WEMA_INDENT, which.control, which.title);
 }
 
-/** Opens the indent's card and taps one of its controls; returns the dialog that opens. */
-export async function openFromCard(page: Page, which: typeof UPLOAD | typeof VIEW): Promise<Locator> {
-  const card = page.getByRole('group', { name: WEMA_INDENT, exact: true });
-  await card.getByRole('button', { name: WEMA_INDENT }).click();
-  await card.getByRole('button', { name: which.control, exact: true }).click();
-  const dialog = dialogTitled(page, which.title);
-  await expect(dialog).toBeVisible();
-  return dialog;
+/** Types the paper's number and the shipment's weight into the upload dialog. */
+export async function fillWema(dialog: Locator, wemaNumber = 'WB-7781', weight = '12.5'): Promise<void> {
+  await field(dialog, 'WEMA Number').fill(wemaNumber);
+  await field(dialog, 'Shipment Weight(Tons)').fill(weight);
 }
 
 /** Picks a file through "Browse" and the action sheet's choice, as the file picker offers it. */

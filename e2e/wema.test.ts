@@ -1,55 +1,63 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, expectAlert, expectNoLoading, login, test } from './fixtures';
+import {
+  HOST_ERROR,
+  dialog,
+  expect,
+  expectAlert,
+  expectNoLoading,
+  field,
+  login,
+  openCard,
+  sendButton,
+  test,
+} from './fixtures';
 import {
   LoggedUpload,
   UPLOAD,
   VIEW,
   WEMA_INDENT,
   WEMA_INDENT_FILE,
+  fillWema,
   jpegOf,
   jpegSize,
   oneWemaIndent,
-  openFromCard,
+  openWema,
   pickPicture,
   pngOf,
   previewSize,
+  slipOf,
   storePaper,
 } from './wema-helpers';
 
 const UPLOAD_PATH = 'uploadCameraImage/uploadImage';
 const RECORD_PATH = 'IndentDetail/uploadWEMA';
-const LARGE_SLIP = { name: 'slip.jpg', mimeType: 'image/jpeg', buffer: jpegOf(2000, 1200) };
+const LARGE_SLIP = slipOf(2000, 1200);
 
 async function openUpload(page: Page): Promise<Locator> {
   await login(page, 'Pickup');
-  const dialog = await openFromCard(page, UPLOAD);
+  const upload = await openWema(page, UPLOAD);
   await expectNoLoading(page);
-  return dialog;
+  return upload;
 }
 
-async function fillIn(dialog: Locator, wemaNumber = 'WB-7781', weight = '12.5'): Promise<void> {
-  await dialog.getByLabel('WEMA Number').fill(wemaNumber);
-  await dialog.getByLabel('Shipment Weight(Tons)').fill(weight);
-}
-
-const send = (dialog: Locator) => dialog.getByRole('button', { name: 'Send' }).click();
+const send = (upload: Locator) => sendButton(upload).click();
 
 /**
  * The success alert over the reloaded worklist. "OK" is tapped once the reload is over: Ionic
  * leaves the home hidden from assistive technology when an alert and a loading indicator close
  * at the same moment.
  */
-async function expectUploaded(page: Page, dialog: Locator): Promise<void> {
-  await expect(dialog).toBeHidden();
+async function expectUploaded(page: Page, opened: Locator): Promise<void> {
+  await expect(opened).toBeHidden();
   await expect(page.getByText(/^Status: InTransit \|/)).toBeVisible();
   await expectNoLoading(page);
   await expectAlert(page, 'Success', 'WEMA uploaded successfully');
 }
 
 /** The addresses and natural sizes of the papers shown, in order; a placeholder as "placeholder". */
-async function shownPapers(dialog: Locator) {
-  const papers = dialog.getByRole('img', { name: /^WEMA \d+/ });
+async function shownPapers(opened: Locator) {
+  const papers = opened.getByRole('img', { name: /^WEMA \d+/ });
   return papers.evaluateAll((elements) =>
     elements.map((e) =>
       e instanceof HTMLImageElement
@@ -59,10 +67,10 @@ async function shownPapers(dialog: Locator) {
   );
 }
 
-async function expectPapersLoaded(dialog: Locator, count: number): Promise<void> {
-  await expect(dialog.getByRole('img', { name: /^WEMA \d+/ })).toHaveCount(count);
+async function expectPapersLoaded(opened: Locator, count: number): Promise<void> {
+  await expect(opened.getByRole('img', { name: /^WEMA \d+/ })).toHaveCount(count);
   await expect
-    .poll(async () => (await shownPapers(dialog)).every((p) => p === 'placeholder' || p.width > 0))
+    .poll(async () => (await shownPapers(opened)).every((p) => p === 'placeholder' || p.width > 0))
     .toBe(true);
 }
 
@@ -74,15 +82,15 @@ test.describe('Upload WEMA', () => {
     page,
     control,
   }) => {
-    const dialog = await openUpload(page);
-    await expect(dialog.getByText('Indent No')).toBeVisible();
-    await expect(dialog.getByText(WEMA_INDENT)).toBeVisible();
-    await fillIn(dialog);
-    await pickPicture(page, dialog, 'From Gallery', LARGE_SLIP);
-    expect(await previewSize(dialog)).toEqual({ width: 250, height: 150 });
+    const opened = await openUpload(page);
+    await expect(opened.getByText('Indent No')).toBeVisible();
+    await expect(opened.getByText(WEMA_INDENT)).toBeVisible();
+    await fillWema(opened);
+    await pickPicture(page, opened, 'From Gallery', LARGE_SLIP);
+    expect(await previewSize(opened)).toEqual({ width: 250, height: 150 });
     const before = Date.now();
-    await send(dialog);
-    await expectUploaded(page, dialog);
+    await send(opened);
+    await expectUploaded(page, opened);
 
     const sent = (await control.requests()).filter((r) => r.path === UPLOAD_PATH || r.path === RECORD_PATH);
     expect(sent.map((r) => r.path)).toEqual([UPLOAD_PATH, RECORD_PATH]);
@@ -106,7 +114,7 @@ test.describe('Upload WEMA', () => {
     ]);
 
     // The stored paper, as the view dialog and the backend give it back.
-    const view = await openFromCard(page, VIEW);
+    const view = await openWema(page, VIEW);
     await expectPapersLoaded(view, 1);
     const [paper] = await shownPapers(view);
     expect(paper).toEqual({
@@ -122,24 +130,24 @@ test.describe('Upload WEMA', () => {
   test('a later pick replaces the earlier one; "Cancel" and backing out of the picker keep it', async ({
     page,
   }) => {
-    const dialog = await openUpload(page);
-    await pickPicture(page, dialog, 'From Gallery', LARGE_SLIP);
-    expect(await previewSize(dialog)).toEqual({ width: 250, height: 150 });
+    const opened = await openUpload(page);
+    await pickPicture(page, opened, 'From Gallery', LARGE_SLIP);
+    expect(await previewSize(opened)).toEqual({ width: 250, height: 150 });
 
-    await dialog.getByRole('button', { name: 'Browse' }).click();
+    await opened.getByRole('button', { name: 'Browse' }).click();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Choose photo from')).toHaveCount(0);
     const backingOut = page.waitForEvent('filechooser');
-    await dialog.getByRole('button', { name: 'Browse' }).click();
+    await opened.getByRole('button', { name: 'Browse' }).click();
     await page.getByRole('button', { name: 'From Gallery' }).click();
     await (await backingOut).setFiles([]);
     await expect(page.getByText('Choose photo from')).toHaveCount(0);
-    expect(await previewSize(dialog)).toEqual({ width: 250, height: 150 });
+    expect(await previewSize(opened)).toEqual({ width: 250, height: 150 });
 
     // Within the camera's bounds, not the library's: the backed-out pick is over.
     const tall = { name: 'tall.jpg', mimeType: 'image/jpeg', buffer: jpegOf(1200, 2400) };
-    await pickPicture(page, dialog, 'From Camera', tall);
-    await expect.poll(() => previewSize(dialog)).toEqual({ width: 500, height: 1000 });
+    await pickPicture(page, opened, 'From Camera', tall);
+    await expect.poll(() => previewSize(opened)).toEqual({ width: 500, height: 1000 });
   });
 
   for (const [choice, what, file, kept] of [
@@ -147,38 +155,38 @@ test.describe('Upload WEMA', () => {
     ['From Gallery', 'a small PNG', 'png 120x80', { width: 120, height: 80 }],
   ] as const) {
     test(`${choice}: ${what} is kept as a JPEG of ${kept.width} × ${kept.height}`, async ({ page }) => {
-      const dialog = await openUpload(page);
+      const opened = await openUpload(page);
       const [kind, size] = file.split(' ');
       const [width, height] = size.split('x').map(Number);
       const buffer = kind === 'png' ? await pngOf(page, width, height) : jpegOf(width, height);
-      await pickPicture(page, dialog, choice, { name: `pick.${kind}`, mimeType: `image/${kind}`, buffer });
-      expect(await previewSize(dialog)).toEqual(kept);
-      const src = await dialog.getByRole('img', { name: 'WEMA picture' }).getAttribute('src');
+      await pickPicture(page, opened, choice, { name: `pick.${kind}`, mimeType: `image/${kind}`, buffer });
+      expect(await previewSize(opened)).toEqual(kept);
+      const src = await opened.getByRole('img', { name: 'WEMA picture' }).getAttribute('src');
       expect(src).toMatch(/^data:image\/jpeg;base64,\/9j\//);
     });
   }
 
   test('each check has its own alert, in order, and sends nothing', async ({ page, control }) => {
-    const dialog = await openUpload(page);
-    await send(dialog);
+    const opened = await openUpload(page);
+    await send(opened);
     await expectAlert(page, 'Error', 'Please enter WEMA Number');
-    await dialog.getByLabel('WEMA Number').fill('   ');
-    await send(dialog);
+    await field(opened, 'WEMA Number').fill('   ');
+    await send(opened);
     await expectAlert(page, 'Error', 'Please enter shipment weight');
-    await dialog.getByLabel('Shipment Weight(Tons)').fill('7');
-    await send(dialog);
+    await field(opened, 'Shipment Weight(Tons)').fill('7');
+    await send(opened);
     await expectAlert(page, 'Error', 'Please select WEMA image');
     await expectNoLoading(page);
-    await expect(dialog).toBeVisible();
+    await expect(opened).toBeVisible();
     expect(await control.requests(UPLOAD_PATH)).toEqual([]);
   });
 
   test('the fields stop at their lengths while typing', async ({ page }) => {
-    const dialog = await openUpload(page);
-    await dialog.getByLabel('WEMA Number').pressSequentially('W'.repeat(55));
-    await expect(dialog.getByLabel('WEMA Number')).toHaveValue('W'.repeat(50));
-    await dialog.getByLabel('Shipment Weight(Tons)').pressSequentially('12345678');
-    await expect(dialog.getByLabel('Shipment Weight(Tons)')).toHaveValue('123456');
+    const opened = await openUpload(page);
+    await field(opened, 'WEMA Number').pressSequentially('W'.repeat(55));
+    await expect(field(opened, 'WEMA Number')).toHaveValue('W'.repeat(50));
+    await field(opened, 'Shipment Weight(Tons)').pressSequentially('12345678');
+    await expect(field(opened, 'Shipment Weight(Tons)')).toHaveValue('123456');
   });
 
   for (const [what, path, recorded] of [
@@ -189,20 +197,20 @@ test.describe('Upload WEMA', () => {
       page,
       control,
     }) => {
-      const dialog = await openUpload(page);
-      await fillIn(dialog, 'WB-9', '3.25');
-      await pickPicture(page, dialog, 'From Gallery', LARGE_SLIP);
+      const opened = await openUpload(page);
+      await fillWema(opened, 'WB-9', '3.25');
+      await pickPicture(page, opened, 'From Gallery', LARGE_SLIP);
       await control.fault({ path, status: 500, body: 'down', times: 1 });
-      await send(dialog);
-      await expectAlert(page, 'Error', 'Unable to connect to host server');
+      await send(opened);
+      await expectAlert(page, 'Error', HOST_ERROR);
       await expectNoLoading(page);
-      await expect(dialog.getByLabel('WEMA Number')).toHaveValue('WB-9');
-      await expect(dialog.getByLabel('Shipment Weight(Tons)')).toHaveValue('3.25');
-      expect(await previewSize(dialog)).toEqual({ width: 250, height: 150 });
+      await expect(field(opened, 'WEMA Number')).toHaveValue('WB-9');
+      await expect(field(opened, 'Shipment Weight(Tons)')).toHaveValue('3.25');
+      expect(await previewSize(opened)).toEqual({ width: 250, height: 150 });
       expect(await control.requests(RECORD_PATH)).toHaveLength(recorded);
 
-      await send(dialog);
-      await expectUploaded(page, dialog);
+      await send(opened);
+      await expectUploaded(page, opened);
       const names = ((await control.requests(UPLOAD_PATH)) as LoggedUpload[]).map(
         (r) => r.files?.[0]?.filename,
       );
@@ -218,13 +226,13 @@ test.describe('Upload WEMA', () => {
     control,
   }) => {
     await control.fault({ path: 'IndentDetail/getShipmentWeight', body: '"14.250"', times: 1 });
-    const dialog = await openUpload(page);
-    await expect(dialog.getByText('14.250')).toBeVisible();
-    await dialog.getByRole('button', { name: 'Close' }).click();
-    await expect(dialog).toBeHidden();
+    const opened = await openUpload(page);
+    await expect(opened.getByText('14.250')).toBeVisible();
+    await opened.getByRole('button', { name: 'Close' }).click();
+    await expect(opened).toBeHidden();
 
     await control.fault({ path: 'IndentDetail/getShipmentWeight', status: 500, body: '', times: 1 });
-    const again = await openFromCard(page, UPLOAD);
+    const again = await openWema(page, UPLOAD);
     await expectNoLoading(page);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(again.getByRole('heading', { name: 'Total Shipment Weight(Tons)' })).toBeVisible();
@@ -246,29 +254,25 @@ test.describe('WEMA Documents', () => {
       await storePaper(stack.settings.URL, `${WEMA_INDENT_FILE}_${i + 1}.jpg`, jpegOf(w, h), `WB-${i}`);
     }
     await login(page, 'Pickup');
-    const dialog = await openFromCard(page, VIEW);
-    await expect(dialog.getByText(WEMA_INDENT)).toBeVisible();
-    await expectPapersLoaded(dialog, 3);
-    expect(await shownPapers(dialog)).toEqual(
+    const opened = await openWema(page, VIEW);
+    await expect(opened.getByText(WEMA_INDENT)).toBeVisible();
+    await expectPapersLoaded(opened, 3);
+    expect(await shownPapers(opened)).toEqual(
       sizes.map(([width, height], i) => ({
         src: expect.stringMatching(new RegExp(`/uploads/${WEMA_INDENT_FILE}_${i + 1}\\.jpg$`)),
         width,
         height,
       })),
     );
-    await expect(dialog.getByRole('separator')).toHaveCount(4);
+    await expect(opened.getByRole('separator')).toHaveCount(4);
     await expectNoLoading(page);
   });
 
   test('an indent without papers says "No WEMA uploaded" and closes', async ({ page, control }) => {
     await login(page, 'Pickup');
-    await page
-      .getByRole('group', { name: WEMA_INDENT, exact: true })
-      .getByRole('button', { name: WEMA_INDENT })
-      .click();
-    await page.getByRole('button', { name: 'View WEMA', exact: true }).click();
+    await (await openCard(page, WEMA_INDENT)).getByRole('button', { name: 'View WEMA', exact: true }).click();
     await expectAlert(page, 'Error', 'No WEMA uploaded');
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
     expect(await control.requests('IndentDetail/viewWEMA')).toHaveLength(1);
   });
 
@@ -294,10 +298,10 @@ test.describe('WEMA Documents', () => {
       ]),
     });
     await login(page, 'Pickup');
-    const dialog = await openFromCard(page, VIEW);
-    await expectPapersLoaded(dialog, 5);
-    await expect(dialog.getByText('Picture not available')).toHaveCount(3);
-    expect(await shownPapers(dialog)).toEqual([
+    const opened = await openWema(page, VIEW);
+    await expectPapersLoaded(opened, 5);
+    await expect(opened.getByText('Picture not available')).toHaveCount(3);
+    expect(await shownPapers(opened)).toEqual([
       { src: `${stack.backendURL}/uploads/good_1.jpg`, width: 64, height: 32 },
       'placeholder',
       'placeholder',
@@ -310,11 +314,11 @@ test.describe('WEMA Documents', () => {
     // The browser resends a request whose connection was dropped, so every answer is dropped.
     await control.fault({ path: 'IndentDetail/viewWEMA', drop: true, times: 0 });
     await login(page, 'Pickup');
-    const dialog = await openFromCard(page, VIEW);
-    await expectAlert(page, 'Error', 'Unable to connect to host server');
-    await expect(dialog).toBeVisible();
-    await expect(dialog.getByRole('img')).toHaveCount(0);
-    await dialog.getByRole('button', { name: 'Close' }).click();
-    await expect(dialog).toBeHidden();
+    const opened = await openWema(page, VIEW);
+    await expectAlert(page, 'Error', HOST_ERROR);
+    await expect(opened).toBeVisible();
+    await expect(opened.getByRole('img')).toHaveCount(0);
+    await opened.getByRole('button', { name: 'Close' }).click();
+    await expect(opened).toBeHidden();
   });
 });

@@ -1,7 +1,9 @@
 // Shared by the start and test entry points: installs what is missing, with no dependencies of its own.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+
+import { findChromium, onPath } from './chromium.cjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -19,23 +21,6 @@ export function ensurePackages() {
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log('Installing npm packages...');
   run('npm', ['ci', '--no-audit', '--no-fund']);
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const file = join(dir, name);
-    if (dir && existsSync(file)) return file;
-  }
-  return undefined;
-}
-
-function findChromium() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const file = onPath(name);
-    if (file) return file;
-  }
-  return undefined;
 }
 
 /** The system's Chromium drives the browser tests; a test tool never downloads its own. */
