@@ -78,7 +78,7 @@ test.describe('Upload WEMA', () => {
   test.beforeEach(async ({ control }) => oneWemaIndent(control));
   test.afterEach(({ pageErrors }) => expect(pageErrors).toEqual([]));
 
-  test('a large library picture reaches the backend as a JPEG within 250 × 250 under a new name', async ({
+  test('a large library picture reaches the backend as a JPEG within 1000 × 1000, still legible, under a new name', async ({
     page,
     control,
   }) => {
@@ -87,7 +87,7 @@ test.describe('Upload WEMA', () => {
     await expect(opened.getByText(WEMA_INDENT)).toBeVisible();
     await fillWema(opened);
     await pickPicture(page, opened, 'From Gallery', LARGE_SLIP);
-    expect(await previewSize(opened)).toEqual({ width: 250, height: 150 });
+    expect(await previewSize(opened)).toEqual({ width: 1000, height: 600 });
     const before = Date.now();
     await send(opened);
     await expectUploaded(page, opened);
@@ -119,11 +119,11 @@ test.describe('Upload WEMA', () => {
     const [paper] = await shownPapers(view);
     expect(paper).toEqual({
       src: expect.stringMatching(new RegExp(`/uploads/${name}$`)),
-      width: 250,
-      height: 150,
+      width: 1000,
+      height: 600,
     });
     const stored = Buffer.from(await (await fetch((paper as { src: string }).src)).arrayBuffer());
-    expect(jpegSize(stored)).toEqual({ width: 250, height: 150 });
+    expect(jpegSize(stored)).toEqual({ width: 1000, height: 600 });
     expect(stored.length).toBe(upload.files?.[0]?.size);
   });
 
@@ -132,7 +132,7 @@ test.describe('Upload WEMA', () => {
   }) => {
     const opened = await openUpload(page);
     await pickPicture(page, opened, 'From Gallery', LARGE_SLIP);
-    expect(await previewSize(opened)).toEqual({ width: 250, height: 150 });
+    expect(await previewSize(opened)).toEqual({ width: 1000, height: 600 });
 
     await opened.getByRole('button', { name: 'Browse' }).click();
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -142,9 +142,9 @@ test.describe('Upload WEMA', () => {
     await page.getByRole('button', { name: 'From Gallery' }).click();
     await (await backingOut).setFiles([]);
     await expect(page.getByText('Choose photo from')).toHaveCount(0);
-    expect(await previewSize(opened)).toEqual({ width: 250, height: 150 });
+    expect(await previewSize(opened)).toEqual({ width: 1000, height: 600 });
 
-    // Within the camera's bounds, not the library's: the backed-out pick is over.
+    // The backed-out pick is over: a new one is taken and fitted on its own.
     const tall = { name: 'tall.jpg', mimeType: 'image/jpeg', buffer: jpegOf(1200, 2400) };
     await pickPicture(page, opened, 'From Camera', tall);
     await expect.poll(() => previewSize(opened)).toEqual({ width: 500, height: 1000 });
@@ -206,7 +206,7 @@ test.describe('Upload WEMA', () => {
       await expectNoLoading(page);
       await expect(field(opened, 'WEMA Number')).toHaveValue('WB-9');
       await expect(field(opened, 'Shipment Weight(Tons)')).toHaveValue('3.25');
-      expect(await previewSize(opened)).toEqual({ width: 250, height: 150 });
+      expect(await previewSize(opened)).toEqual({ width: 1000, height: 600 });
       expect(await control.requests(RECORD_PATH)).toHaveLength(recorded);
 
       await send(opened);
