@@ -1,4 +1,4 @@
-import { computed, Directive, inject, OnDestroy, OnInit, signal, Type } from '@angular/core';
+import { afterNextRender, computed, Directive, inject, OnDestroy, OnInit, signal, Type } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
 import {
@@ -7,7 +7,6 @@ import {
   IonContent,
   IonFab,
   IonFabButton,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
@@ -16,7 +15,7 @@ import {
   RefresherCustomEvent,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { add, arrowDown } from 'ionicons/icons';
+import { arrowDown } from 'ionicons/icons';
 import { filter, firstValueFrom, Observable } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
@@ -82,13 +81,18 @@ export const WORKLIST_IMPORTS = [
   IonRefresherContent,
   IonFab,
   IonFabButton,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
 ];
 
-/** Cards made at a time: a first screenful at once, the rest as the user scrolls towards them. */
-export const CARDS_PER_STEP = 50;
+/** Cards made at once: a phone's first screenful and a little more, so the list shows soon. */
+export const FIRST_CARDS = 16;
+/** Cards added each time the user scrolls near the end of those made. */
+export const CARDS_PER_STEP = 32;
+/** A wait shorter than this shows no indicator: it would only flash. */
+export const INDICATOR_DELAY_MS = 200;
+/** An indicator that came up stays this long, so that it does not flash either. */
+export const INDICATOR_MIN_MS = 300;
 
 /**
  * A home screen: a worklist of indent cards, at most one of them open, and the role's actions on
@@ -122,14 +126,21 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
    * How many cards of the list are made. A list of thousands is shown at the speed of a short one;
    * the count survives reloads, so the card open by position stays where the user left it.
    */
-  protected readonly cardCount = signal(CARDS_PER_STEP);
+  protected readonly cardCount = signal(FIRST_CARDS);
+  /**
+   * The pull-to-refresh zone and the endless scroll are set up after the screen's first frame, while
+   * the list is still on its way: neither the title bar nor the list waits for them.
+   */
+  protected readonly gestures = signal(false);
+  private stopIndicator: () => void = () => undefined;
   protected readonly shownIndents = computed(() => this.indentList().slice(0, this.cardCount()));
 
   /** Screen changes begun since the home was made. */
   private screenChanges = 0;
 
   constructor() {
-    addIcons({ add, arrowDown });
+    addIcons({ arrowDown });
+    afterNextRender(() => this.gestures.set(true));
     this.router.events
       .pipe(
         filter((e) => e instanceof NavigationStart),
@@ -156,12 +167,18 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
   }
 
   async getIndentList(userID: string, userType: string, branchID: string): Promise<void> {
-    await this.showLoading();
+    this.loading.set(true);
+    // The request leaves first; the indicator follows only if the answer is slow to come.
+    const answer = firstValueFrom(this.config.load(this.api, { userID, userType, branchID }));
+    const indicator = this.laterIndicator();
+    this.stopIndicator = indicator.stop;
     let indents: readonly Indent[];
     try {
-      indents = await firstValueFrom(this.config.load(this.api, { userID, userType, branchID }));
+      indents = await answer;
     } catch (error) {
       console.error('error in getting indent list', error);
+      // The alert takes the indicator's place at once.
+      indicator.stop();
       await this.showError('Error', FETCH_ERROR);
       return;
     }
@@ -174,11 +191,32 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
       this.indentList.set(indents);
       this.displayCard.set(true);
     }
+    await indicator.close();
     this.loading.set(false);
-    await this.overlays.dismissLoading();
+  }
+
+  /** The indicator, shown only once the wait passes INDICATOR_DELAY_MS. */
+  private laterIndicator(): { stop: () => void; close: () => Promise<void> } {
+    let shownAt: number | null = null;
+    const timer = setTimeout(() => {
+      shownAt = Date.now();
+      void this.overlays.showLoading();
+    }, INDICATOR_DELAY_MS);
+    return {
+      stop: () => clearTimeout(timer),
+      close: async () => {
+        clearTimeout(timer);
+        if (shownAt === null) return;
+        const left = INDICATOR_MIN_MS - (Date.now() - shownAt);
+        if (left > 0) await new Promise((done) => setTimeout(done, left));
+        await this.overlays.dismissLoading();
+      },
+    };
   }
 
   ngOnDestroy(): void {
+    // A home left while its list loads brings no indicator up over the next screen.
+    this.stopIndicator();
     this.memory.forget(this);
   }
 

@@ -1,0 +1,118 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, PopoverController } from '@ionic/angular/standalone';
+import { Observable, Subject, of } from 'rxjs';
+
+import { PickupHomePage } from './pickup-home/pickup-home.page';
+import { AuthServiceProvider } from '../providers/auth-service/auth-service';
+import { Indent, toIndent } from '../shared/worklist/indent';
+import { LocalStore } from '../shared/session/local-store';
+import { Overlays } from '../shared/ui/overlays';
+import { INDICATOR_DELAY_MS, INDICATOR_MIN_MS } from '../shared/worklist/worklist-page';
+
+const LOGIN = { userName: 'Asha', userID: 17, userType: 'Pickup', branchID: '3', userCode: 'PICK01' };
+
+/** What happened, in order: the request leaving, the indicator coming and going, alerts. */
+let events: string[];
+let answer: () => Observable<readonly Indent[]>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  events = [];
+  answer = () => of([toIndent({ indentNo: 'IND/1', indentStatus: 'Pending' })]);
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: AuthServiceProvider,
+        useValue: {
+          getIndentDetails: () => {
+            events.push('request');
+            return answer();
+          },
+        },
+      },
+      { provide: LocalStore, useValue: { get: async () => LOGIN } },
+      {
+        provide: Overlays,
+        useFactory: () =>
+          Object.assign(new Overlays(), {
+            showLoading: async () => void events.push('indicator up'),
+            dismissLoading: async () => void events.push('indicator down'),
+            showError: async (title: string) => void events.push(`alert ${title}`),
+          }),
+      },
+      { provide: ModalController, useValue: {} },
+      { provide: PopoverController, useValue: {} },
+    ],
+  });
+});
+
+afterEach(() => vi.useRealTimers());
+
+const make = () => TestBed.runInInjectionContext(() => new PickupHomePage());
+
+describe('the loading indicator of a worklist load', () => {
+  it('does not come for an answer that is quick, and the list shows', async () => {
+    const page = make();
+    await page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(INDICATOR_DELAY_MS * 2);
+    expect(events).toEqual(['request']);
+    expect(page.indentList().map((i) => i.indentNo)).toEqual(['IND/1']);
+    expect(page.loading()).toBe(false);
+  });
+
+  it('comes after the request left, once the wait is long, and goes when the answer is in', async () => {
+    const pending = new Subject<readonly Indent[]>();
+    answer = () => pending;
+    const page = make();
+    const done = page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(INDICATOR_DELAY_MS - 1);
+    expect(events).toEqual(['request']);
+    expect(page.loading()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(events).toEqual(['request', 'indicator up']);
+    await vi.advanceTimersByTimeAsync(INDICATOR_MIN_MS);
+    pending.next([toIndent({ indentNo: 'IND/2', indentStatus: 'Booked' })]);
+    await done;
+    expect(events).toEqual(['request', 'indicator up', 'indicator down']);
+    expect(page.indentList().map((i) => i.indentNo)).toEqual(['IND/2']);
+    expect(page.loading()).toBe(false);
+  });
+
+  it('once up, stays long enough not to flash', async () => {
+    const pending = new Subject<readonly Indent[]>();
+    answer = () => pending;
+    const page = make();
+    const done = page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(INDICATOR_DELAY_MS + 10);
+    pending.next([]);
+    await vi.advanceTimersByTimeAsync(INDICATOR_MIN_MS - 20);
+    expect(events).toEqual(['request', 'indicator up']);
+    await vi.advanceTimersByTimeAsync(20);
+    await done;
+    expect(events).toEqual(['request', 'indicator up', 'indicator down']);
+    expect(page.displayCard()).toBe(false);
+  });
+
+  it('gives way to the alert at once when the load fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const pending = new Subject<readonly Indent[]>();
+    answer = () => pending;
+    const page = make();
+    const done = page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(INDICATOR_DELAY_MS + 10);
+    pending.error(new Error('offline'));
+    await done;
+    expect(events).toEqual(['request', 'indicator up', 'alert Error']);
+    expect(page.loading()).toBe(false);
+  });
+
+  it('never comes over the next screen when the home is left while its list loads', async () => {
+    answer = () => new Subject<readonly Indent[]>();
+    const page = make();
+    void page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(INDICATOR_DELAY_MS / 2);
+    page.ngOnDestroy();
+    await vi.advanceTimersByTimeAsync(INDICATOR_DELAY_MS * 5);
+    expect(events).toEqual(['request']);
+  });
+});
