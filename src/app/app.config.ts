@@ -1,8 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
+import { provideIonic } from './ionic';
 import { routes } from './app.routes';
 import { APP_SETTINGS, AppSettings } from '../providers/auth-service/app-settings';
 
@@ -13,7 +14,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: APP_SETTINGS, useValue: settings },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // Dialog parameters reach signal inputs only through setInput.
-      provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+      provideIonic({ mode: 'md', useSetInputAPI: true }),
       // Start-up chooses the first screen from the stored sign-in, whatever the address says.
       provideRouter(routes, withDisabledInitialNavigation()),
       provideHttpClient(),

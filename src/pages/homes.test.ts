@@ -1,6 +1,8 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, PopoverController, RefresherCustomEvent } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { Observable, map, of, Subject, throwError } from 'rxjs';
 
 import { DeliveryHomeModalPage } from './delivery-home-modal/delivery-home-modal.page';

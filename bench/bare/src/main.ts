@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
   provideIonicAngular,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 
 /** The least an Ionic login screen can be: the yardstick the real one is measured against. */
 @Component({

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { asText } from '../../providers/auth-service/answers';

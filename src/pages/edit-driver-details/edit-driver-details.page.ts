@@ -1,5 +1,7 @@
 import { Component, OnInit, inject, input } from '@angular/core';
-import { IonContent, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { DriverAssignment, IndentValues, indentValuesOf } from '../../shared/driver/driver-assignment';

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { CONFIRMED, NUMBER_IN_RUNNING_TRIP } from '../../shared/driver/driver-assignment';
 import { HOST_ERROR } from '../../shared/ui/overlays';

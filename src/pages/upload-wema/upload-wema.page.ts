@@ -1,19 +1,16 @@
-import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, Injector, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  ActionSheetController,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-} from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { camera, close, image } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -22,7 +19,7 @@ import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { Indent } from '../../shared/worklist/indent';
 import { asText } from '../../providers/auth-service/answers';
-import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
+import { HOST_ERROR, Overlays, createActionSheet } from '../../shared/ui/overlays';
 import { PictureAccessDenied, PictureOrigin, PictureTaker, jpegBlob } from './picture';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 import { wemaFileName } from './wema-file-name';
@@ -66,7 +63,7 @@ function names(address: string, fileName: string): boolean {
 export class UploadWemaPage implements OnInit, OnDestroy {
   private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
   private readonly pictures = inject(PictureTaker);
 
   readonly data = input<Indent>();
@@ -114,7 +111,7 @@ export class UploadWemaPage implements OnInit, OnDestroy {
   }
 
   async presentActionSheet(): Promise<void> {
-    const sheet = await this.actionSheets.create({
+    const sheet = await createActionSheet(this.injector, {
       header: 'Choose photo from',
       buttons: [
         { text: 'From Gallery', icon: 'image', handler: () => void this.openGallery() },

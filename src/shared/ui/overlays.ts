@@ -1,12 +1,16 @@
-import { Injectable, Signal, Type, WritableSignal, inject, signal } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
 import {
-  AlertController,
-  BackButtonEvent,
-  LoadingController,
-  ModalController,
-  PopoverController,
-} from '@ionic/angular/standalone';
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  Signal,
+  createEnvironmentInjector,
+  Type,
+  WritableSignal,
+  inject,
+  signal,
+} from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import type { ActionSheetOptions, BackButtonEvent } from '@ionic/core/components';
 import { Observable, filter, firstValueFrom, isObservable } from 'rxjs';
 
 import { outcomeUnknown } from '../../providers/auth-service/auth-service';
@@ -41,6 +45,51 @@ export interface SendPlan<T> {
    * sent and no answer came. True: it did, and the user hears the success; false: it did not.
    */
   readonly readBack?: () => Promise<boolean>;
+}
+
+/**
+ * Each kind of overlay's code (its controller and element, some 10 to 40 kB) is fetched the first
+ * time one is shown, not with the first screen. The controller comes from the injector, so tests can
+ * stand in for it as for any service.
+ */
+export const OVERLAY_CODE = {
+  loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  modal: () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  popover: () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+  actionSheet: () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+};
+
+const madeControllers = new WeakMap<EnvironmentInjector, Map<unknown, unknown>>();
+
+/**
+ * The controller of one kind of overlay, its code fetched on first use. The app registers no
+ * dialog or menu controller up front (see provideIonic); one that nothing provides is made here,
+ * beneath the app's injector, so that its dialogs still see the app's services.
+ */
+export async function overlayController<T>(injector: Injector, code: () => Promise<Type<T>>): Promise<T> {
+  const controller = await code();
+  const provided = injector.get(controller, null);
+  if (provided !== null) return provided;
+  const app = injector.get(EnvironmentInjector);
+  let made = madeControllers.get(app);
+  if (!made) madeControllers.set(app, (made = new Map()));
+  if (!made.has(controller))
+    made.set(controller, createEnvironmentInjector([controller], app).get(controller));
+  return made.get(controller) as T;
+}
+
+/** Fetches the code of every kind of overlay ahead of need, so that the first one shows at once. */
+export function prefetchOverlays(): Promise<unknown> {
+  return Promise.all(Object.values(OVERLAY_CODE).map((load) => load().catch(() => undefined)));
+}
+
+/** An action sheet, its code fetched on first use. */
+export async function createActionSheet(
+  injector: Injector,
+  options: ActionSheetOptions,
+): Promise<HTMLIonActionSheetElement> {
+  return (await overlayController(injector, OVERLAY_CODE.actionSheet)).create(options);
 }
 
 /** Above Ionic's overlays (100), menus (99) and navigation (0): the one back handler that runs. */
@@ -128,10 +177,7 @@ export abstract class OverlaySequences {
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays extends OverlaySequences {
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
+  private readonly injector = inject(Injector);
   private current: Promise<HTMLIonLoadingElement | undefined> = Promise.resolve(undefined);
   private readonly opening = new WeakSet<object>();
 
@@ -157,7 +203,8 @@ export class Overlays extends OverlaySequences {
   showLoading(): Promise<void> {
     return this.chain(async (previous) => {
       await previous?.dismiss();
-      const loading = await this.loadingCtrl.create({ message: 'Please wait...', backdropDismiss: false });
+      const loadingCtrl = await overlayController(this.injector, OVERLAY_CODE.loading);
+      const loading = await loadingCtrl.create({ message: 'Please wait...', backdropDismiss: false });
       await loading.present();
       return loading;
     });
@@ -174,7 +221,8 @@ export class Overlays extends OverlaySequences {
   /** Closes the indicator, then one alert with a single "OK"; used for successes too. */
   async showError(title: string, text: string): Promise<void> {
     await this.dismissLoading();
-    const alert = await this.alertCtrl.create({ header: title, message: text, buttons: ['OK'] });
+    const alertCtrl = await overlayController(this.injector, OVERLAY_CODE.alert);
+    const alert = await alertCtrl.create({ header: title, message: text, buttons: ['OK'] });
     void alert.onDidDismiss().then(() => this.restoreScreenReaderAccess());
     await alert.present();
   }
@@ -182,7 +230,8 @@ export class Overlays extends OverlaySequences {
   /** Closes the dialog on top, and its indicator with it. */
   async closeDialog(): Promise<void> {
     await this.dismissLoading();
-    await this.modalCtrl.dismiss().catch(() => undefined);
+    const modalCtrl = await overlayController(this.injector, OVERLAY_CODE.modal);
+    await modalCtrl.dismiss().catch(() => undefined);
   }
 
   /**
@@ -195,8 +244,11 @@ export class Overlays extends OverlaySequences {
     component: Type<unknown> | Promise<Type<unknown>>,
     componentProps?: Record<string, unknown>,
   ): Promise<boolean> {
-    return this.present(opener, component, (loaded) =>
-      this.modalCtrl.create({ component: loaded, componentProps }),
+    return this.present(opener, component, async (loaded) =>
+      (await overlayController(this.injector, OVERLAY_CODE.modal)).create({
+        component: loaded,
+        componentProps,
+      }),
     );
   }
 
@@ -207,8 +259,12 @@ export class Overlays extends OverlaySequences {
     event: Event,
     htmlAttributes?: Record<string, string>,
   ): Promise<boolean> {
-    return this.present(opener, component, (loaded) =>
-      this.popoverCtrl.create({ component: loaded, event, htmlAttributes }),
+    return this.present(opener, component, async (loaded) =>
+      (await overlayController(this.injector, OVERLAY_CODE.popover)).create({
+        component: loaded,
+        event,
+        htmlAttributes,
+      }),
     );
   }
 
