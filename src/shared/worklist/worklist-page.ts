@@ -125,10 +125,10 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
    */
   protected readonly cardCount = signal(FIRST_CARDS);
   /**
-   * The pull-to-refresh zone and the endless scroll are set up after the screen's first frame, while
-   * the list is still on its way: neither the title bar nor the list waits for them.
+   * The endless scroll is set up after the screen's first frame: the first cards do not wait for it.
+   * The pull-to-refresh zone is not deferred: a pull must work as soon as the list shows.
    */
-  protected readonly gestures = signal(false);
+  protected readonly endlessScroll = signal(false);
   private stopIndicator: () => void = () => undefined;
   protected readonly shownIndents = computed(() => this.indentList().slice(0, this.cardCount()));
 
@@ -137,7 +137,7 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ arrowDown });
-    afterNextRender(() => this.gestures.set(true));
+    afterNextRender(() => this.endlessScroll.set(true));
     this.router.events
       .pipe(
         filter((e) => e instanceof NavigationStart),
