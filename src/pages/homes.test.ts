@@ -22,7 +22,8 @@ import { AuthServiceProvider } from '../providers/auth-service/auth-service';
 import { REQUESTS } from '../providers/auth-service/requests';
 import { Indent, toIndent } from '../shared/worklist/indent';
 import { LocalStore } from '../shared/session/local-store';
-import { Overlays } from '../shared/ui/overlays';
+import { Overlays, prefetchOverlays } from '../shared/ui/overlays';
+import { DIALOGS } from './dialogs';
 import { WorklistPage } from '../shared/worklist/worklist-page';
 
 const LOGIN = { userName: 'Asha', userID: 17, userType: 'Pickup', branchID: '3', userCode: 'PICK01' };
@@ -196,6 +197,9 @@ describe('opening and closing cards', () => {
 });
 
 describe('the actions of each home', () => {
+  // The dialogs' and overlays' code is fetched once, before any test waits on a dialog to open: its
+  // first fetch can take seconds on a busy machine, longer than a test waits for the dialog.
+  beforeAll(() => Promise.all([...Object.values(DIALOGS).map((load) => load()), prefetchOverlays()]), 60_000);
   const table: [string, () => WorklistPage, string, Type<unknown>, Record<string, unknown> | undefined][] = [
     ['pickup raiseNewIndent', () => make(PickupHomePage), 'raiseNewIndent', PickupHomePageModal, undefined],
     ['pickup rejectIndent', () => make(PickupHomePage), 'rejectIndent', IndentRejectPage, { data: INDENT }],

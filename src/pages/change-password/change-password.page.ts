@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
   AbstractControl,
   FormControl,
@@ -17,6 +17,7 @@ import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { LocalStore } from '../../shared/session/local-store';
 import { asText } from '../../providers/auth-service/answers';
+import { fieldStates } from '../../shared/ui/form-state';
 import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 import { Session } from '../../shared/session/session';
@@ -54,6 +55,15 @@ export class ChangePasswordPage implements OnInit {
     { oldPass: password(), newPass: password(), cnfrmPass: password() },
     { validators: confirmationMatches },
   );
+  protected readonly fieldsShown = fieldStates(() => this.changePasswordFrm);
+  protected readonly invalid = computed(() => {
+    this.fieldsShown();
+    return this.changePasswordFrm.invalid;
+  });
+  protected readonly mismatch = computed(() => {
+    this.fieldsShown();
+    return this.changePasswordFrm.hasError('mismatch');
+  });
   protected readonly fields = [
     { name: 'oldPass', label: 'Old Password', required: 'Old password is required' },
     { name: 'newPass', label: 'New Password', required: 'New password is required' },

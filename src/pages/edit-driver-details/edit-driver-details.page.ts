@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -10,6 +10,7 @@ import { DriverFormComponent } from '../../shared/driver/driver-form.component';
 import { asText } from '../../providers/auth-service/answers';
 import { Indent } from '../../shared/worklist/indent';
 import { Overlays } from '../../shared/ui/overlays';
+import { invalidOf } from '../../shared/ui/form-state';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 
 /**
@@ -27,17 +28,20 @@ export class EditDriverDetailsPage implements OnInit {
 
   readonly data = input<Indent>();
 
-  protected indent: IndentValues = indentValuesOf(undefined);
+  protected readonly indent = signal<IndentValues>(indentValuesOf(undefined));
   protected readonly sending = this.overlays.sendingFor(this);
-  protected indentDetailsForm = driverForm();
+  protected readonly indentDetailsForm = driverForm();
+  protected readonly invalid = invalidOf(this.indentDetailsForm);
 
   ngOnInit(): void {
     const indent = this.data();
-    this.indent = indentValuesOf(indent);
-    this.indentDetailsForm = driverForm({
+    this.indent.set(indentValuesOf(indent));
+    // Its first values: untouched, as a form made with them would be.
+    this.indentDetailsForm.reset({
       driverName: asText(indent?.driverName),
       driverNumber: asText(indent?.driverNo),
       vehicleNumber: asText(indent?.vehicleNo),
+      remarks: '',
     });
   }
 
@@ -48,7 +52,7 @@ export class EditDriverDetailsPage implements OnInit {
   /** Runs the whole driver assignment again with the values on screen; a second tap does nothing. */
   async updateDriverDetails(): Promise<void> {
     if (this.indentDetailsForm.invalid) return;
-    if (await this.driverAssignment.run(this.indent, this.indentDetailsForm.getRawValue(), this)) {
+    if (await this.driverAssignment.run(this.indent(), this.indentDetailsForm.getRawValue(), this)) {
       await this.overlays.closeDialog();
     }
   }

@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import { fieldStates, invalidOf } from '../../shared/ui/form-state';
 import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
 
 @Component({
@@ -22,6 +23,8 @@ export class ForgotPasswordPage {
   protected readonly forgotPasswordGrp = new FormGroup({
     userCode: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
+  protected readonly fieldsShown = fieldStates(() => this.forgotPasswordGrp);
+  protected readonly invalid = invalidOf(this.forgotPasswordGrp);
 
   protected submit(): void {
     if (this.forgotPasswordGrp.valid) void this.frgtPassword(this.forgotPasswordGrp.getRawValue());

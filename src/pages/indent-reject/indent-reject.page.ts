@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
@@ -43,7 +43,7 @@ export const RAISE_AGAIN: IndentFormConfig = {
     <app-dialog-header [title]="config.title" (dismiss)="dismiss()" />
     <ion-content class="ion-padding">
       <p class="indent-no">
-        Indent No <strong>{{ indentNo }}</strong>
+        Indent No <strong>{{ indentNo() }}</strong>
       </p>
       <app-indent-form
         [form]="raiseIndentModal"
@@ -52,7 +52,7 @@ export const RAISE_AGAIN: IndentFormConfig = {
         (picked)="entryPicked($event)"
         (send)="submit()"
       />
-      <app-send-button [disabled]="raiseIndentModal.invalid || sending()" (send)="submit()" />
+      <app-send-button [disabled]="invalid() || sending()" (send)="submit()" />
     </ion-content>
   `,
 })
@@ -61,12 +61,12 @@ export class IndentRejectPage extends IndentFormDialog {
   /** The control-tower marker, when the control tower opens the dialog. */
   readonly userType = input<unknown>();
 
-  indentNo = '';
+  readonly indentNo = signal('');
   protected readonly config = RAISE_AGAIN;
 
   protected opening(): IndentOpening {
     const indent: Partial<Record<keyof Indent, unknown>> = this.data() ?? {};
-    this.indentNo = asText(indent.indentNo);
+    this.indentNo.set(asText(indent.indentNo));
     return {
       start: {
         branch: asText(indent.branchName),
@@ -93,7 +93,7 @@ export class IndentRejectPage extends IndentFormDialog {
       v.lspName,
       0,
       v.productType,
-      this.indentNo,
+      this.indentNo(),
       v.remark,
       v.fsMobile,
     );

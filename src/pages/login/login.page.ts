@@ -14,6 +14,7 @@ import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { LocalStore } from '../../shared/session/local-store';
 import { HOME_ROUTES, isUserType } from '../../shared/session/login-details';
 import { storeSignIn } from '../../shared/session/sign-in';
+import { invalidOf } from '../../shared/ui/form-state';
 import { HOST_ERROR, Outcome, Overlays } from '../../shared/ui/overlays';
 
 type SignInResult =
@@ -41,6 +42,7 @@ export class LoginPage {
       validators: [Validators.required, Validators.maxLength(10)],
     }),
   });
+  protected readonly invalid = invalidOf(this.registerCredentials);
 
   private shownBefore = false;
 

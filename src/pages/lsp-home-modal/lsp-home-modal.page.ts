@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -13,6 +13,7 @@ import { driverForm } from '../../shared/driver/driver-form';
 import { DriverFormComponent } from '../../shared/driver/driver-form.component';
 import { Indent } from '../../shared/worklist/indent';
 import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
+import { fieldStates, invalidOf } from '../../shared/ui/form-state';
 import { WorklistMemory, changed } from '../../shared/worklist/worklist-memory';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 
@@ -42,15 +43,22 @@ export class LspHomeModalPage implements OnInit {
   /** "confirm" or "reject"; chooses the title, the form and what sending does. */
   readonly displayType = input<string>('confirm');
 
-  protected indent: IndentValues = indentValuesOf(undefined);
+  protected readonly indent = signal<IndentValues>(indentValuesOf(undefined));
   protected readonly sending = this.overlays.sendingFor(this);
   protected readonly indentDetailsForm = driverForm();
   protected readonly indentRejectDetails = new FormGroup({
     remarks: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
+  private readonly confirmInvalid = invalidOf(this.indentDetailsForm);
+  protected readonly rejectInvalid = invalidOf(this.indentRejectDetails);
+  protected readonly rejectFields = fieldStates(() => this.indentRejectDetails);
+  protected readonly onScreenInvalid = computed(() =>
+    this.rejecting ? this.rejectInvalid() : this.confirmInvalid(),
+  );
+
   ngOnInit(): void {
-    this.indent = indentValuesOf(this.data());
+    this.indent.set(indentValuesOf(this.data()));
   }
 
   protected get rejecting(): boolean {
@@ -72,18 +80,18 @@ export class LspHomeModalPage implements OnInit {
       await this.overlays.send(this, {
         request: () =>
           this.api.rejectIndentLSP(
-            this.indent.indentNo,
-            this.indent.branchID,
+            this.indent().indentNo,
+            this.indent().branchID,
             this.indentRejectDetails.getRawValue().remarks,
           ),
         readBack: () =>
-          this.worklist.readBack(changed(this.indent.indentNo, (i) => i.indentStatus === 'Rejected')),
+          this.worklist.readBack(changed(this.indent().indentNo, (i) => i.indentStatus === 'Rejected')),
         success: { title: 'Success', text: 'Indent rejected successfully', close: true },
         failure: { title: 'Error', text: HOST_ERROR },
       });
       return;
     }
-    if (await this.driverAssignment.run(this.indent, this.indentDetailsForm.getRawValue(), this)) {
+    if (await this.driverAssignment.run(this.indent(), this.indentDetailsForm.getRawValue(), this)) {
       await this.overlays.closeDialog();
     }
   }

@@ -34,7 +34,7 @@ export const RAISE_NEW_INDENT: IndentFormConfig = {
         (picked)="entryPicked($event)"
         (send)="submit()"
       />
-      <app-send-button [disabled]="raiseIndentModal.invalid || sending()" (send)="submit()" />
+      <app-send-button [disabled]="invalid() || sending()" (send)="submit()" />
     </ion-content>
   `,
 })

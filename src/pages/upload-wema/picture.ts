@@ -109,7 +109,9 @@ export class PictureAccessDenied extends Error {
 /** The platform's camera and photo library; a stand-in in tests of what the platform answers. */
 export const CAMERA = new InjectionToken<Pick<CameraPlugin, 'getPhoto'>>('CAMERA', {
   providedIn: 'root',
-  factory: () => Camera,
+  // Only the method used: the plugin object answers every name, ngOnDestroy too, which the
+  // injector would call (and the plugin reject) when it is torn down.
+  factory: () => ({ getPhoto: (options: ImageOptions) => Camera.getPhoto(options) }),
 });
 
 /**

@@ -1,10 +1,11 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { DriverForm } from './driver-form';
+import { fieldStates } from '../ui/form-state';
 
 /** The driver's name, number and vehicle with their messages, shared by the confirm and edit dialogs. */
 @Component({
@@ -16,6 +17,12 @@ export class DriverFormComponent {
   readonly form = input.required<DriverForm>();
   /** The keyboard's submit key, while the form is valid. */
   readonly send = output<void>();
+
+  protected readonly fields = fieldStates(this.form);
+  protected readonly invalid = computed(() => {
+    this.fields();
+    return this.form().invalid;
+  });
 
   protected submit(): void {
     if (this.form().valid) this.send.emit();

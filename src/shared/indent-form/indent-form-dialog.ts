@@ -6,6 +6,7 @@ import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { LocalStore } from '../session/local-store';
 import { asText } from '../../providers/auth-service/answers';
 import { CONTROL_TOWER_MARKER } from '../session/login-details';
+import { invalidOf } from '../ui/form-state';
 import { FETCH_ERROR, HOST_ERROR, Overlays } from '../ui/overlays';
 import { WorklistMemory, raised } from '../worklist/worklist-memory';
 import { DropDownItem } from './drop-down';
@@ -60,6 +61,7 @@ export abstract class IndentFormDialog implements OnInit {
   selBranchList = '';
   private pickedBranch: DropDownItem | undefined;
   readonly raiseIndentModal = indentForm();
+  protected readonly invalid = invalidOf(this.raiseIndentModal);
   protected readonly sending = this.overlays.sendingFor(this);
 
   /** What each choice field offers, as texts. */

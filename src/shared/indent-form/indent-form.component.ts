@@ -1,4 +1,4 @@
-import { Component, input, output, signal } from '@angular/core';
+import { Component, computed, input, output, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,6 +14,7 @@ import {
   SelectControl,
   optionsWith,
 } from './indent-form';
+import { fieldStates } from '../ui/form-state';
 
 /** The six choice fields, the supervisor number and the remarks, with their messages. */
 @Component({
@@ -30,6 +31,11 @@ export class IndentFormComponent {
   /** The keyboard's submit key, while the form is valid. */
   readonly send = output<void>();
 
+  protected readonly fields = fieldStates(this.form);
+  protected readonly invalid = computed(() => {
+    this.fields();
+    return this.form().invalid;
+  });
   protected readonly selects = SELECT_FIELDS;
   protected readonly optionsWith = optionsWith;
   /** Which entry each field shows chosen, by its key; twins share a text but not a key. */
