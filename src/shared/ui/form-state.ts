@@ -28,8 +28,13 @@ export function fieldStates<K extends string>(
 ): Signal<Readonly<Record<K, FieldState>>> {
   const changes = signal(0);
   effect((onCleanup) => {
-    const watch = form().events.subscribe(() => changes.update((n) => n + 1));
-    onCleanup(() => watch.unsubscribe());
+    // Each field's own events too: a group tells only its first touch, not each field's.
+    const group = form();
+    const bump = () => changes.update((n) => n + 1);
+    const watches = [group, ...Object.values<AbstractControl>(group.controls)].map((c) =>
+      c.events.subscribe(bump),
+    );
+    onCleanup(() => watches.forEach((w) => w.unsubscribe()));
   });
   return computed(() => {
     changes();
