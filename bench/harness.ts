@@ -9,26 +9,57 @@ import { findChromium } from '../scripts/chromium.cjs';
 
 /** How much slower than this machine the phone is taken to be. */
 export const CPU_SLOWDOWN = 4;
-export const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+export const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
 const PASSWORD = 'Bench#Run1';
 
-/** One running app with its backend, and a phone-sized Chromium slowed down like a phone. */
+/** One build of the app to measure, with its own backend and stand-in. */
+export interface AppBuild {
+  readonly label: string;
+  readonly dir: string;
+  readonly stack: Stack;
+}
+
+/**
+ * The builds to measure side by side: BENCH_BUILDS="before=/path/a,after=/path/b" measures several
+ * builds in one interleaved run; otherwise the one in BUILD_DIR or dist/browser.
+ */
+function buildsWanted(): { label: string; dir: string }[] {
+  const listed = process.env['BENCH_BUILDS'];
+  if (!listed) return [{ label: 'app', dir: resolve(process.env['BUILD_DIR'] ?? 'dist/browser') }];
+  return listed.split(',').map((entry) => {
+    const [label, dir] = entry.split('=');
+    return { label, dir: resolve(dir) };
+  });
+}
+
+/** The running app builds, and a phone-sized Chromium slowed down like a phone. */
 export class Bench {
   private constructor(
-    readonly stack: Stack,
+    readonly builds: readonly AppBuild[],
     private readonly browser: Browser,
-    private readonly dataDir: string,
+    private readonly dataDirs: string[],
   ) {}
 
+  /** The first build's stack, for the yardsticks' settings. */
+  get stack(): Stack {
+    return this.builds[0].stack;
+  }
+
   static async start(): Promise<Bench> {
-    const dataDir = mkdtempSync(join(tmpdir(), 'pts-bench-'));
-    const stack = await startStack({
-      dataDir,
-      appDir: resolve(process.env['BUILD_DIR'] ?? 'dist/browser'),
-      testMode: true,
-      arrivalDelayMs: 0,
-      demoPassword: PASSWORD,
-    });
+    const dataDirs: string[] = [];
+    const builds: AppBuild[] = [];
+    for (const { label, dir } of buildsWanted()) {
+      const dataDir = mkdtempSync(join(tmpdir(), 'pts-bench-'));
+      dataDirs.push(dataDir);
+      const stack = await startStack({
+        dataDir,
+        appDir: dir,
+        testMode: true,
+        arrivalDelayMs: 0,
+        demoPassword: PASSWORD,
+      });
+      builds.push({ label, dir, stack });
+    }
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
@@ -38,17 +69,17 @@ export class Bench {
         '--disable-component-update',
       ],
     });
-    return new Bench(stack, browser, dataDir);
+    return new Bench(builds, browser, dataDirs);
   }
 
   async close(): Promise<void> {
     await this.browser.close();
-    await this.stack.close();
-    rmSync(this.dataDir, { recursive: true, force: true });
+    for (const build of this.builds) await build.stack.close();
+    for (const dir of this.dataDirs) rmSync(dir, { recursive: true, force: true });
   }
 
-  async control(route: string, body: unknown): Promise<void> {
-    const response = await fetch(`${this.stack.backendURL}/__test/${route}`, {
+  async control(build: AppBuild, route: string, body: unknown): Promise<void> {
+    const response = await fetch(`${build.stack.backendURL}/__test/${route}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -57,8 +88,8 @@ export class Bench {
   }
 
   /** A phone-sized context, signed in once through the login screen so that later starts go straight home. */
-  async signedIn(userCode: string): Promise<BrowserContext> {
-    const context = await this.browser.newContext({ ...devices['Pixel 7'], baseURL: this.stack.webURL });
+  async signedIn(build: AppBuild, userCode: string): Promise<BrowserContext> {
+    const context = await this.browser.newContext({ ...devices['Pixel 7'], baseURL: build.stack.webURL });
     const page = await context.newPage();
     await page.goto('/');
     await page.getByLabel('Usercode').fill(userCode);
@@ -69,18 +100,23 @@ export class Bench {
     return context;
   }
 
-  async bareContext(): Promise<BrowserContext> {
-    return this.browser.newContext({ ...devices['Pixel 7'], baseURL: this.stack.webURL });
+  async bareContext(baseURL?: string): Promise<BrowserContext> {
+    return this.browser.newContext({ ...devices['Pixel 7'], baseURL: baseURL ?? this.stack.webURL });
   }
 }
 
-/** A fresh page with its CPU slowed down; every measure runs in one of these. */
+/**
+ * A fresh page with its CPU slowed down and the browser cache off, as on a phone's first start;
+ * every measure runs in one of these.
+ */
 export async function slowPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   // The measuring functions come through a TypeScript runner that names functions with this helper.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   return { page, cdp };
 }
 
@@ -95,20 +131,37 @@ export async function timeToFrame(page: Page, ready: string): Promise<number> {
   );
 }
 
+export interface Opening {
+  /** Milliseconds from the tap to the next frame after the page has handled it. */
+  readonly ms: number;
+  /** The longest task of the main thread meanwhile; 0 when none passed 50 ms, the browser's floor. */
+  readonly longestTask: number;
+}
+
 /**
- * Milliseconds from a tap on the element to the next frame after the page has handled it: the
- * wait a person has between touching a card and seeing it open.
+ * The wait a person has between touching a card and seeing it open, and the longest task that
+ * held the main thread meanwhile.
  */
-export async function timeToOpen(page: Page, selector: string, opened: string): Promise<number> {
+export async function timeToOpen(page: Page, selector: string, opened: string): Promise<Opening> {
   return page.evaluate(
     async ({ selector, opened }) => {
       const target = document.querySelector<HTMLElement>(selector);
       if (!target) throw new Error(`nothing to tap at ${selector}`);
+      let longestTask = 0;
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
       const start = performance.now();
       target.click();
       while (!document.querySelector(opened)) await new Promise((r) => setTimeout(r, 0));
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      return performance.now() - start;
+      const ms = performance.now() - start;
+      // Entries of the last task are handed over after it ends.
+      await new Promise((r) => setTimeout(r, 50));
+      for (const entry of observer.takeRecords()) longestTask = Math.max(longestTask, entry.duration);
+      observer.disconnect();
+      return { ms, longestTask };
     },
     { selector, opened },
   );
@@ -165,6 +218,12 @@ export async function scrollFrames(page: Page, cdp: CDPSession): Promise<ScrollF
     long: frames.filter((f) => f > 50).length,
     scrolled,
   };
+}
+
+/** "median (min–max)": the spread tells how noisy the machine was. */
+export function spread(values: number[], digits = 0): string {
+  if (values.length === 0) return '';
+  return `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
 }
 
 export function median(values: number[]): number {

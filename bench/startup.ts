@@ -6,25 +6,38 @@ import { gzipSync } from 'node:zlib';
 import { Page } from '@playwright/test';
 
 import { buildWeb } from '../backend/src/web';
-import { Bench, median, printTable, RUNS, slowPage } from './harness';
+import { Bench, CPU_SLOWDOWN, median, printTable, RUNS, slowPage, spread } from './harness';
 
-/** The JS and CSS that index.html asks for before anything else: what a phone fetches first. */
+/**
+ * The JS and CSS a phone must fetch before the first screen can start: what index.html names
+ * (scripts, style sheets, preload hints) and every module those import statically, at any depth.
+ */
 export function initialBytes(dir: string): { raw: number; gzip: number; files: string[] } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [
+  const named = [
     ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
     ...html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g),
     ...html.matchAll(/<link[^>]+href="([^"]+)"[^>]*rel="(?:stylesheet|modulepreload)"/g),
   ].map((m) => m[1]);
-  const unique = [...new Set(files)];
+  const files = new Set<string>();
+  const pending = [...named];
+  while (pending.length) {
+    const file = pending.pop()!;
+    if (files.has(file)) continue;
+    files.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(dir, file), 'utf8');
+    // Static imports only: `import "./x.js"` and `from "./x.js"`; `import("./x.js")` waits for use.
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) pending.push(m[1]);
+  }
   let raw = 0;
   let gzip = 0;
-  for (const file of unique) {
+  for (const file of files) {
     const content = readFileSync(join(dir, file));
     raw += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
   }
-  return { raw, gzip, files: unique };
+  return { raw, gzip, files: [...files] };
 }
 
 /** Milliseconds from navigation to the frame in which both fields and the button are live. */
@@ -52,68 +65,63 @@ async function measure(page: Page, url: string): Promise<{ ready: number; heap: 
   return { ready, heap };
 }
 
-/** The login screen against a bare Ionic page (a toolbar, two inputs, a button) of the same toolchain. */
+const TARGETS = { ready: 1.1, bytes: 0.9, heap: 1.1 };
+
+/** The login screen of each build against a bare Ionic page (a toolbar, two inputs, a button). */
 export async function startupBench(bench: Bench): Promise<void> {
-  const appDir = resolve(process.env['BUILD_DIR'] ?? 'dist/browser');
   const bareDir = resolve('dist-bench/bare/browser');
   const bare = await buildWeb({ root: bareDir, settings: () => bench.stack.settings });
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const bareURL = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/`;
   try {
-    const app = { ready: [] as number[], heap: [] as number[] };
-    const base = { ready: [] as number[], heap: [] as number[] };
+    const targets = [
+      ...bench.builds.map((b) => ({ label: b.label, url: b.stack.webURL + '/', dir: b.dir })),
+      { label: 'bare Ionic page', url: bareURL, dir: bareDir },
+    ].map((t) => ({ ...t, ready: [] as number[], heap: [] as number[] }));
     for (let run = 0; run < RUNS; run++) {
-      // Alternate the two, so that a busy moment of the machine hits both alike.
-      for (const [target, url] of [
-        [app, bench.stack.webURL + '/'],
-        [base, bareURL],
-      ] as const) {
+      // Each run takes every target in turn, so that a busy moment of the machine hits all alike.
+      for (const target of targets) {
         const context = await bench.bareContext();
         const { page } = await slowPage(context);
-        const { ready, heap } = await measure(page, url);
+        const { ready, heap } = await measure(page, target.url);
         target.ready.push(ready);
-        target.heap.push(heap);
+        target.heap.push(heap / 1024);
         await context.close();
       }
     }
-    const appBytes = initialBytes(appDir);
-    const bareBytes = initialBytes(bareDir);
+    const base = targets[targets.length - 1];
+    const baseBytes = initialBytes(base.dir);
     const ratio = (a: number, b: number) => (a / b).toFixed(2) + '×';
-    const kb = (n: number) => (n / 1024).toFixed(1) + ' kB';
-    const ms = (n: number) => n.toFixed(0) + ' ms';
-    const readyRatio = median(app.ready) / median(base.ready);
-    const bytesRatio = appBytes.gzip / bareBytes.gzip;
+    const rows = targets.map((t) => {
+      const bytes = initialBytes(t.dir);
+      return [
+        t.label,
+        spread(t.ready),
+        ratio(median(t.ready), median(base.ready)),
+        spread(t.heap),
+        ratio(median(t.heap), median(base.heap)),
+        (bytes.gzip / 1024).toFixed(1),
+        ratio(bytes.gzip, baseBytes.gzip),
+        (bytes.raw / 1024).toFixed(1),
+        String(bytes.files.length),
+      ];
+    });
     printTable(
-      `Start-up, CPU slowed ${4}×, phone viewport, median of ${RUNS} runs`,
-      ['measure', 'login screen', 'bare Ionic page', 'ratio', 'target'],
+      `Start-up to the login screen, CPU slowed ${CPU_SLOWDOWN}×, cache off, phone viewport; ` +
+        `median (min–max) of ${RUNS} interleaved runs. Targets: ready ≤ ${TARGETS.ready}×, ` +
+        `initial gzip ≤ ${TARGETS.bytes}×, heap ≤ ${TARGETS.heap}× the bare Ionic page`,
       [
-        [
-          'to interactive',
-          ms(median(app.ready)),
-          ms(median(base.ready)),
-          ratio(median(app.ready), median(base.ready)),
-          '≤ 1.20×',
-        ],
-        [
-          'JS heap used',
-          kb(median(app.heap)),
-          kb(median(base.heap)),
-          ratio(median(app.heap), median(base.heap)),
-          '',
-        ],
-        [
-          'initial JS+CSS (gzip)',
-          kb(appBytes.gzip),
-          kb(bareBytes.gzip),
-          ratio(appBytes.gzip, bareBytes.gzip),
-          '≤ 1.15×',
-        ],
-        ['initial JS+CSS (raw)', kb(appBytes.raw), kb(bareBytes.raw), ratio(appBytes.raw, bareBytes.raw), ''],
+        'build',
+        'ready ms',
+        'ready ×',
+        'heap kB',
+        'heap ×',
+        'initial JS+CSS gzip kB',
+        'gzip ×',
+        'raw kB',
+        'files',
       ],
-    );
-    console.log(
-      `\nto interactive: ${readyRatio <= 1.2 ? 'meets' : 'misses'} its target; ` +
-        `initial bytes: ${bytesRatio <= 1.15 ? 'meet' : 'miss'} their target.`,
+      rows,
     );
   } finally {
     await bare.close();

@@ -1,5 +1,9 @@
-import { Page } from '@playwright/test';
+import { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 
+import { BrowserContext, Page } from '@playwright/test';
+
+import { buildWeb } from '../backend/src/web';
 import {
   Bench,
   CPU_SLOWDOWN,
@@ -8,6 +12,7 @@ import {
   RUNS,
   scrollFrames,
   slowPage,
+  spread,
   timeToFrame,
   timeToOpen,
 } from './harness';
@@ -64,101 +69,190 @@ const BARE_OPENED = '#list .c:nth-child(3) .d';
 const FAR_BARE_CARD = '#list .c:nth-child(60)';
 const FAR_BARE_OPENED = '#list .c:nth-child(60) .d';
 
-interface Row {
-  what: string;
+interface Target {
+  readonly label: string;
+  readonly context: BrowserContext;
+  readonly url: string;
+  readonly ready: string;
+  readonly card: string;
+  readonly opened: string;
+  readonly farCard: string;
+  readonly farOpened: string;
+  /** Whether the yardsticks' records are handed to this page. */
+  readonly routed: boolean;
+}
+
+interface Figures {
   show: number[];
   open: number[];
+  task: number[];
+  farOpen: number[];
+  farTask: number[];
+  p95: number[];
+  long: number[];
+  scrolled: number[];
 }
 
-async function measure(page: Page, url: string, ready: string, card: string, opened: string, row: Row) {
-  await page.goto(url);
-  row.show.push(await timeToFrame(page, ready));
+const emptyFigures = (): Figures => ({
+  show: [],
+  open: [],
+  task: [],
+  farOpen: [],
+  farTask: [],
+  p95: [],
+  long: [],
+  scrolled: [],
+});
+
+async function route(page: Page, records: string): Promise<void> {
+  await page.route('**/bench-bare.html', (r) => r.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
+  await page.route('**/bench-bare.json', (r) =>
+    r.fulfill({ contentType: 'application/json', body: records }),
+  );
+}
+
+/** One start of a target: the list shown, then a card near the top opened. */
+async function showAndOpen(target: Target, records: string, figures: Figures): Promise<void> {
+  const { page } = await slowPage(target.context);
+  if (target.routed) await route(page, records);
+  await page.goto(target.url);
+  figures.show.push(await timeToFrame(page, target.ready));
   // Let the loading indicator leave before the tap, as a person would wait for it.
   await page.locator('ion-loading').waitFor({ state: 'detached' });
-  row.open.push(await timeToOpen(page, card, opened));
+  const opening = await timeToOpen(page, target.card, target.opened);
+  figures.open.push(opening.ms);
+  figures.task.push(opening.longestTask);
+  await page.close();
 }
 
-/** The time to show a worklist and to open a card, against a bare page with the same records. */
+/** Another start: three screens scrolled twice, then a card that the first screenful did not hold opened. */
+async function scrollAndOpen(target: Target, records: string, figures: Figures): Promise<void> {
+  const { page, cdp } = await slowPage(target.context);
+  if (target.routed) await route(page, records);
+  await page.goto(target.url);
+  await timeToFrame(page, target.ready);
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  const frames = await scrollFrames(page, cdp);
+  figures.p95.push(frames.p95);
+  figures.long.push(frames.long);
+  figures.scrolled.push(frames.scrolled);
+  const opening = await timeToOpen(page, target.farCard, target.farOpened);
+  figures.farOpen.push(opening.ms);
+  figures.farTask.push(opening.longestTask);
+  await page.close();
+}
+
+const TARGETS: Record<number, number> = { 100: 1.2, 1000: 1.5, 5000: 2.0 };
+
+/**
+ * The time to show a worklist and to open a card, for each build against a bare Ionic list (every
+ * record as a card at once) and a plain page without any framework; every target in turn on each run.
+ */
 export async function worklistBench(bench: Bench): Promise<void> {
-  const app = await bench.signedIn(USER);
-  const bare = await bench.bareContext();
-  const rows: Row[] = [];
-  const smooth: (string | number)[][] = [];
-
-  for (const size of [0, ...SIZES]) {
-    await bench.control('indents', { indents: indents(size) });
-    const appRow: Row = { what: size ? `app, ${size} indents` : 'app, empty list', show: [], open: [] };
-    for (let run = 0; run < RUNS; run++) {
-      const { page } = await slowPage(app);
-      if (size) await measure(page, '/', APP_READY, APP_CARD, APP_OPENED, appRow);
-      else appRow.show.push((await page.goto('/'), await timeToFrame(page, APP_READY)));
-      await page.close();
+  const bareList = await buildWeb({
+    root: resolve('dist-bench/bare-list/browser'),
+    settings: () => bench.stack.settings,
+  });
+  await bareList.listen({ host: '127.0.0.1', port: 0 });
+  const bareListURL = `http://127.0.0.1:${(bareList.server.address() as AddressInfo).port}`;
+  const contexts: BrowserContext[] = [];
+  try {
+    const targets: Target[] = [];
+    for (const build of bench.builds) {
+      const context = await bench.signedIn(build, USER);
+      contexts.push(context);
+      targets.push({
+        label: build.label,
+        context,
+        url: build.stack.webURL + '/',
+        ready: APP_READY,
+        card: APP_CARD,
+        opened: APP_OPENED,
+        farCard: FAR_APP_CARD,
+        farOpened: FAR_APP_OPENED,
+        routed: false,
+      });
     }
-    rows.push(appRow);
-    if (!size) continue;
+    const ionicContext = await bench.bareContext(bareListURL);
+    const plainContext = await bench.bareContext();
+    contexts.push(ionicContext, plainContext);
+    const yardstick = {
+      ready: BARE_READY,
+      card: BARE_CARD,
+      opened: BARE_OPENED,
+      farCard: FAR_BARE_CARD,
+      farOpened: FAR_BARE_OPENED,
+      routed: true,
+    };
+    targets.push({ label: 'bare Ionic list', context: ionicContext, url: bareListURL + '/', ...yardstick });
+    targets.push({ label: 'plain list', context: plainContext, url: '/bench-bare.html', ...yardstick });
 
-    const records = await worklist(bench);
-    const bareRow: Row = { what: `bare page, ${size} indents`, show: [], open: [] };
-    for (let run = 0; run < RUNS; run++) {
-      const { page } = await slowPage(bare);
-      await page.route('**/bench-bare.html', (r) => r.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
-      await page.route('**/bench-bare.json', (r) =>
-        r.fulfill({ contentType: 'application/json', body: records }),
-      );
-      await measure(page, '/bench-bare.html', BARE_READY, BARE_CARD, BARE_OPENED, bareRow);
-      await page.close();
-    }
-    rows.push(bareRow);
-
-    if (size >= 1000) {
-      for (const [what, context, url, ready, far, farOpened] of [
-        ['app', app, '/', APP_READY, FAR_APP_CARD, FAR_APP_OPENED],
-        ['bare page', bare, '/bench-bare.html', BARE_READY, FAR_BARE_CARD, FAR_BARE_OPENED],
-      ] as const) {
-        const runs: { scrolled: number; frames: number; p95: number; long: number; open: number }[] = [];
-        for (let run = 0; run < RUNS; run++) {
-          const { page, cdp } = await slowPage(context);
-          await page.route('**/bench-bare.html', (r) =>
-            r.fulfill({ contentType: 'text/html', body: BARE_PAGE }),
-          );
-          await page.route('**/bench-bare.json', (r) =>
-            r.fulfill({ contentType: 'application/json', body: records }),
-          );
-          await page.goto(url);
-          await timeToFrame(page, ready);
-          await page.locator('ion-loading').waitFor({ state: 'detached' });
-          const frames = await scrollFrames(page, cdp);
-          runs.push({ ...frames, open: await timeToOpen(page, far, farOpened) });
-          await page.close();
+    const rows: (string | number)[][] = [];
+    const scrollRows: (string | number)[][] = [];
+    for (const size of SIZES) {
+      for (const build of bench.builds) await bench.control(build, 'indents', { indents: indents(size) });
+      const records = await worklist(bench);
+      const figures = new Map(targets.map((t) => [t, emptyFigures()]));
+      for (let run = 0; run < RUNS; run++) {
+        for (const target of targets) {
+          await showAndOpen(target, records, figures.get(target)!);
+          if (size >= 1000) await scrollAndOpen(target, records, figures.get(target)!);
         }
-        const mid = (pick: (r: (typeof runs)[number]) => number) => median(runs.map(pick));
-        smooth.push([
-          `${what}, ${size} indents`,
-          mid((r) => r.scrolled).toFixed(0),
-          mid((r) => r.frames).toFixed(0),
-          mid((r) => r.p95).toFixed(1),
-          mid((r) => r.long).toFixed(0),
-          mid((r) => r.open).toFixed(0),
+      }
+      const ionic = median(figures.get(targets[targets.length - 2])!.show);
+      const plain = median(figures.get(targets[targets.length - 1])!.show);
+      for (const target of targets) {
+        const f = figures.get(target)!;
+        const tasks = [...f.task, ...f.farTask];
+        rows.push([
+          `${target.label}, ${size}`,
+          spread(f.show),
+          (median(f.show) / ionic).toFixed(2) + '×',
+          (median(f.show) / plain).toFixed(2) + '×',
+          spread(f.open),
+          size >= 1000 ? spread(f.farOpen) : '',
+          tasks.some((t) => t > 0) ? Math.max(...tasks).toFixed(0) : 'none > 50',
         ]);
+        if (size >= 1000) {
+          scrollRows.push([
+            `${target.label}, ${size}`,
+            median(f.scrolled).toFixed(0),
+            median(f.p95).toFixed(1),
+            median(f.long).toFixed(0),
+          ]);
+        }
       }
     }
+    printTable(
+      `Worklist (control-tower home), CPU slowed ${CPU_SLOWDOWN}×, cache off; median (min–max) of ${RUNS} ` +
+        `interleaved runs, ms from the page's start. Targets vs the bare Ionic list: ` +
+        Object.entries(TARGETS)
+          .map(([n, t]) => `≤ ${t}× at ${n}`)
+          .join(', ') +
+        '; opening a card, no task over 50 ms at 1,000 and 5,000',
+      [
+        'build, indents',
+        'shown ms',
+        '× bare Ionic',
+        '× plain',
+        'open 3rd card ms',
+        'open 60th after scroll ms',
+        'longest task opening, ms',
+      ],
+      rows,
+    );
+    printTable(
+      `Scrolling down three screens, twice, median of ${RUNS} runs`,
+      ['build, indents', 'scrolled px', 'p95 frame ms', 'frames > 50 ms'],
+      scrollRows,
+    );
+  } finally {
+    for (const context of contexts) await context.close();
+    await bareList.close();
   }
-  await app.close();
-  await bare.close();
-
-  printTable(
-    `Worklist, Chromium with the CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs (ms from the page's start)`,
-    ['', 'shown', 'card open'],
-    rows.map((r) => [r.what, median(r.show).toFixed(0), r.open.length ? median(r.open).toFixed(0) : '']),
-  );
-  printTable(
-    `Scrolling down three screens, twice, then opening the 60th card, median of ${RUNS} runs (ms)`,
-    ['', 'scrolled px', 'frames', 'p95 frame', 'frames > 50 ms', 'open 60th card'],
-    smooth,
-  );
 }
 
-/** The control tower's list as the backend answers it, for the bare page to show. */
+/** The control tower's list as the first build's backend answers it, for the yardsticks to show. */
 async function worklist(bench: Bench): Promise<string> {
   const response = await fetch(`${bench.stack.backendURL}/IndentDetail/indentDetailsVRQ`, {
     method: 'POST',

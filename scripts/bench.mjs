@@ -5,8 +5,9 @@ try {
   ensurePackages();
   const chrome = ensureChromium();
   if (!process.env.BUILD_DIR) run('npx', ['ng', 'build']);
-  // The yardstick: a bare Ionic page built with the same toolchain.
+  // The yardsticks: a bare Ionic login page and a bare Ionic list, built with the same toolchain.
   run('npx', ['ng', 'build', 'bare']);
+  run('npx', ['ng', 'build', 'bare-list']);
   run('npx', ['tsx', 'bench/main.ts'], { env: { ...process.env, CHROME_PATH: chrome } });
 } catch (error) {
   console.error(error.message);
