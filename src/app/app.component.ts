@@ -3,8 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
 
-import { HOME_ROUTES, isUserType } from '../shared/login-details';
 import { LocalStore } from '../shared/local-store';
+import { storedHome } from './signed-in';
 import { FirstScreen } from './start-up';
 
 @Component({
@@ -31,10 +31,7 @@ export class MyApp implements OnInit {
     }
     let root = '/login';
     try {
-      if ((await this.store.get('loginStatus')) === 'LoggedIn') {
-        const type = await this.store.get('loginType');
-        if (isUserType(type)) root = HOME_ROUTES[type];
-      }
+      root = (await storedHome(this.store)) ?? root;
     } catch (error) {
       console.error('error in reading the stored sign-in', error);
     }
