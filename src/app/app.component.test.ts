@@ -4,6 +4,7 @@ import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
 
 import { KEY_VALUE_BACKEND, KeyValueBackend } from '../shared/local-store';
 import { MyApp } from './app.component';
+import { RootBackButton } from './root-back-button';
 import { FirstScreen } from './start-up';
 
 function start(backend: KeyValueBackend, navigateRoot: (url: string) => Promise<boolean>) {
@@ -16,8 +17,9 @@ function start(backend: KeyValueBackend, navigateRoot: (url: string) => Promise<
       { provide: KEY_VALUE_BACKEND, useValue: backend },
     ],
   });
+  const backButton = vi.spyOn(TestBed.inject(RootBackButton), 'start');
   TestBed.runInInjectionContext(() => new MyApp()).ngOnInit();
-  return { nav, chosen: TestBed.inject(FirstScreen).chosen };
+  return { nav, backButton, chosen: TestBed.inject(FirstScreen).chosen };
 }
 
 const stored = (entries: Record<string, string>): KeyValueBackend => ({
@@ -40,7 +42,7 @@ describe('MyApp start-up', () => {
     ],
   ])('chooses %s, and only then is the first screen chosen', async (_label, backend, root) => {
     let arrive!: (done: boolean) => void;
-    const { nav, chosen } = start(backend, () => new Promise((r) => (arrive = r)));
+    const { nav, backButton, chosen } = start(backend, () => new Promise((r) => (arrive = r)));
     let settled = false;
     void chosen.then(() => (settled = true));
     await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith(root, { animated: false }));
@@ -48,6 +50,7 @@ describe('MyApp start-up', () => {
     expect(settled).toBe(false);
     arrive(true);
     await chosen;
+    expect(backButton).toHaveBeenCalledTimes(1);
   });
 
   it('reports a first screen that cannot be shown, so the failure page replaces a blank one', async () => {

@@ -4,6 +4,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
 
 import { LocalStore } from '../shared/local-store';
+import { RootBackButton } from './root-back-button';
 import { storedHome } from './signed-in';
 import { FirstScreen } from './start-up';
 
@@ -17,8 +18,10 @@ export class MyApp implements OnInit {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly rootBackButton = inject(RootBackButton);
 
   ngOnInit(): void {
+    this.rootBackButton.start();
     this.firstScreen.follow(this.startUp());
   }
 
