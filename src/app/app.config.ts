@@ -3,7 +3,9 @@ import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 
+import { KEY_VALUE_BACKEND } from '../shared/local-store';
 import { routes } from './app.routes';
+import { deviceBackend } from './device-store';
 import { APP_SETTINGS, AppSettings } from './settings';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
@@ -11,6 +13,8 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
     providers: [
       provideZoneChangeDetection({ eventCoalescing: true }),
       { provide: APP_SETTINGS, useValue: settings },
+      // The stored sign-in stays on this phone: the keychain on iOS, Preferences elsewhere.
+      { provide: KEY_VALUE_BACKEND, useFactory: () => deviceBackend() },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // Dialog parameters reach signal inputs only through setInput.
       provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
