@@ -17,9 +17,10 @@ const config: CapacitorConfig = {
     // view. Android 15 enforces edge-to-edge, where the system no longer resizes the window for the
     // keyboard; resizeOnFullScreen makes the plugin do it.
     Keyboard: { resize: 'native' as KeyboardResize, resizeOnFullScreen: true },
-    // On a phone the requests go through the native HTTP stack, so the backend's cross-origin rules
-    // for the browser do not have to know the app's native origin.
-    CapacitorHttp: { enabled: true },
+    // Not the global patch of fetch and XMLHttpRequest, which would send the map library's requests
+    // natively too, without the Referer and Origin that its key is checked against: the app's own
+    // requests go through CapacitorHttp.request instead (src/app/native-http.ts).
+    CapacitorHttp: { enabled: false },
   },
   android: {
     allowMixedContent: false,

@@ -158,8 +158,10 @@ describe('iOS project', () => {
 
 describe('synced Capacitor config', () => {
   for (const path of [`${ANDROID_MAIN}/assets/capacitor.config.json`, 'ios/App/App/capacitor.config.json']) {
-    it(`${path}: launch image, keyboard and edge-to-edge settings`, () => {
+    it(`${path}: launch image, keyboard, edge-to-edge and HTTP settings`, () => {
       const config = syncedConfig(path);
+      // The app's own requests use CapacitorHttp.request; the global patch would take the map's too.
+      assert.equal(config['plugins']['CapacitorHttp']['enabled'], false);
       assert.equal(config['plugins']['SplashScreen']['launchAutoHide'], false);
       assert.deepEqual(config['plugins']['Keyboard'], { resize: 'native', resizeOnFullScreen: true });
       assert.equal(config['android']['adjustMarginsForEdgeToEdge'], 'auto');

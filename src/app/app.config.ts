@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpBackend, provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
@@ -6,6 +6,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalo
 import { KEY_VALUE_BACKEND } from '../shared/local-store';
 import { routes } from './app.routes';
 import { deviceBackend } from './device-store';
+import { PlatformHttpBackend } from './native-http';
 import { APP_SETTINGS, AppSettings } from './settings';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
@@ -21,6 +22,8 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       // Start-up chooses the first screen from the stored sign-in, whatever the address says.
       provideRouter(routes, withDisabledInitialNavigation()),
       provideHttpClient(),
+      // After provideHttpClient, whose own choice of backend this replaces.
+      { provide: HttpBackend, useExisting: PlatformHttpBackend },
     ],
   };
 }
