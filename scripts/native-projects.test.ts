@@ -5,6 +5,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import { contentSecurityPolicy } from '../backend/src/web';
+
 const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 
@@ -165,6 +167,54 @@ describe('synced Capacitor config', () => {
       assert.equal(config['plugins']['SplashScreen']['launchAutoHide'], false);
       assert.deepEqual(config['plugins']['Keyboard'], { resize: 'native', resizeOnFullScreen: true });
       assert.equal(config['android']['adjustMarginsForEdgeToEdge'], 'auto');
+    });
+  }
+});
+
+/** Plain http as the settings allow it: loopback hosts only. */
+const LOOPBACK_HTTP = ['http://127.0.0.1:*', 'http://localhost:*'];
+
+/** A policy's directives by name, each with its sources. */
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+describe('Content-Security-Policy of the page the WebView loads', () => {
+  for (const page of [`${ANDROID_MAIN}/assets/public/index.html`, 'ios/App/App/public/index.html']) {
+    it(`${page} carries the web server's policy, with any https host for the backend and pictures`, () => {
+      assert.ok(existsSync(join(root, page)), `${page} is missing: run \`npx ng build && npx cap sync\``);
+      const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(read(page));
+      assert.ok(meta, 'no Content-Security-Policy meta tag');
+      const shipped = directives(meta[1]);
+      const header = directives(
+        contentSecurityPolicy({
+          URL: 'https://backend.example.test/',
+          trackingURL: 'https://tracking.example.test',
+          trackingAuthorization: 'Basic x',
+          mapKey: '',
+        }),
+      );
+      for (const [name, sources] of header) {
+        if (name === 'frame-ancestors') {
+          assert.ok(!shipped.has(name), 'a page cannot set frame-ancestors for itself');
+          continue;
+        }
+        let expected = sources;
+        // The hosts there are known only at run time; "https:" covers them and the map service's.
+        if (name === 'img-src' || name === 'connect-src')
+          expected = [...sources.filter((s) => !s.startsWith('https://')), 'https:', ...LOOPBACK_HTTP];
+        assert.deepEqual(new Set(shipped.get(name)), new Set(expected), name);
+      }
+      assert.deepEqual(
+        [...shipped.keys()].sort(),
+        [...header.keys()].filter((n) => n !== 'frame-ancestors').sort(),
+      );
     });
   }
 });
