@@ -35,7 +35,7 @@ import {
   test,
   worklistLoads,
 } from './fixtures';
-import { AURANGABAD, REJECTED, fillRaise, openPlaceAgain, openRaise } from './raise-helpers';
+import { AURANGABAD, fillRaise, placeAgainTyped, openRaise } from './raise-helpers';
 import { UPLOAD, fillWema, oneWemaIndent, openWema, pickPicture, slipOf } from './wema-helpers';
 
 /** Long enough that a second tap lands while the first request is still out. */
@@ -165,11 +165,7 @@ const SENDS: SendCase[] = [
     name: 'Place again Send',
     role: 'Pickup',
     open: async (page, control) => {
-      await control.setIndents([REJECTED]);
-      await login(page, 'Pickup');
-      const again = await openPlaceAgain(page);
-      await field(again, 'Field Supervisor Number').fill('9822001101');
-      return sendButton(again);
+      return sendButton(await placeAgainTyped(page, control, 'Pickup', '9822001101'));
     },
     slow: 'IndentDetail/rejectRaiseIndent',
     done: async (page) => {

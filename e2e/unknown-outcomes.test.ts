@@ -28,7 +28,7 @@ import {
   pickUnloadingTime,
   signInToDialog,
 } from './driver-helpers';
-import { AURANGABAD, REJECTED, fillRaise, openPlaceAgain, openRaise } from './raise-helpers';
+import { AURANGABAD, REJECTED, fillRaise, placeAgainTyped, openRaise } from './raise-helpers';
 import { UPLOAD, WEMA_INDENT, fillWema, oneWemaIndent, openWema, pickPicture, slipOf } from './wema-helpers';
 
 /**
@@ -102,11 +102,7 @@ const CASES: Case[] = [
     name: 'placing a rejected indent again',
     path: 'IndentDetail/rejectRaiseIndent',
     open: async (page, control) => {
-      await control.setIndents([REJECTED]);
-      await login(page, 'Pickup');
-      const again = await openPlaceAgain(page);
-      await field(again, 'Field Supervisor Number').fill('9822007002');
-      return again;
+      return placeAgainTyped(page, control, 'Pickup', '9822007002');
     },
     success: 'Indent raised successfully',
     tookOnce: async (control) => {
