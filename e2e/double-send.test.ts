@@ -35,7 +35,7 @@ import {
   test,
   worklistLoads,
 } from './fixtures';
-import { AURANGABAD, REJECTED, fillRaise, openPlaceAgain, openRaise } from './raise-helpers';
+import { AURANGABAD, fillRaise, placeAgainTyped, openRaise } from './raise-helpers';
 import { UPLOAD, fillWema, oneWemaIndent, openWema, pickPicture, slipOf } from './wema-helpers';
 
 /** Long enough that a second tap lands while the first request is still out. */
@@ -165,11 +165,7 @@ const SENDS: SendCase[] = [
     name: 'Place again Send',
     role: 'Pickup',
     open: async (page, control) => {
-      await control.setIndents([REJECTED]);
-      await login(page, 'Pickup');
-      const again = await openPlaceAgain(page);
-      await field(again, 'Field Supervisor Number').fill('9822001101');
-      return sendButton(again);
+      return sendButton(await placeAgainTyped(page, control, 'Pickup', '9822001101'));
     },
     slow: 'IndentDetail/rejectRaiseIndent',
     done: async (page) => {
@@ -411,28 +407,29 @@ test.describe("the phone's back button", () => {
 });
 
 test.describe("the browser's back", () => {
-  test('with a dialog open: the login screen, no dialog left over it, and nothing sent', async ({
+  test('with a dialog open: the home stays, no dialog left over it, and nothing sent', async ({
     page,
     control,
   }) => {
     await driverDialog(page, control);
     const before = await paths(control);
     await page.goBack();
-    await expect(page).toHaveURL(/\/login$/);
+    // The login screen sends a signed-in user back to the home.
+    await expect(page).toHaveURL(/\/lsp-home$/);
     await expect(dialog(page)).toHaveCount(0);
-    await expectLoginUsable(page);
-    // Not even the worklist of the home that was left.
+    await expectHomeUsable(page);
+    // Not even the worklist: the dialog was closed by the way back, not by its own controls.
     expect(await paths(control)).toEqual(before);
   });
 
-  test('with the settings menu open: no menu left over the login screen', async ({ page }) => {
+  test('with the settings menu open: no menu left over the home', async ({ page }) => {
     await login(page, 'LSP');
     await page.getByRole('button', { name: 'More options' }).click();
     await expect(page.getByText('Change Password')).toBeVisible();
     await page.goBack();
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/lsp-home$/);
     await expect(page.locator('ion-popover')).toHaveCount(0);
-    await expectLoginUsable(page);
+    await expectHomeUsable(page);
   });
 
   test('while the chain runs: the indicator goes, the chain ends once and its alert can be closed', async ({
@@ -445,7 +442,7 @@ test.describe("the browser's back", () => {
     await sendButton(confirm).click();
     await expect(page.getByText('Please wait...')).toBeVisible();
     await page.goBack();
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/lsp-home$/);
     await expectAlert(page, 'Success', CONFIRMED);
     expect(await paths(control)).toEqual([
       ...before,
@@ -454,6 +451,6 @@ test.describe("the browser's back", () => {
       'api/prod/consents',
       'api/prod/trips/start',
     ]);
-    await expectLoginUsable(page);
+    await expectHomeUsable(page);
   });
 });

@@ -39,6 +39,8 @@ export interface Fault {
   delayMs?: number;
   drop?: boolean;
   hang?: boolean;
+  /** The route runs and makes its change; then its answer is held, dropped or cut off half-way. */
+  after?: 'hang' | 'drop' | 'cut';
 }
 
 export interface LoggedRequest {

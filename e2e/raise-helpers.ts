@@ -1,6 +1,17 @@
 import { Locator, Page } from '@playwright/test';
 
-import { dialog, escapeRegExp, expect, expectDialog, expectNoLoading, field, openFromCard } from './fixtures';
+import {
+  Control,
+  Role,
+  dialog,
+  escapeRegExp,
+  expect,
+  expectDialog,
+  expectNoLoading,
+  field,
+  login,
+  openFromCard,
+} from './fixtures';
 
 /** A choice field, named by its label followed by what it shows ("Branch, Select"). */
 export function choice(page: Page, label: string): Locator {
@@ -121,5 +132,19 @@ export async function openRaise(page: Page): Promise<void> {
 export async function openPlaceAgain(page: Page): Promise<Locator> {
   const again = await openFromCard(page, REJECTED.indentNo, 'Place Indent Again', 'Place Indent Again');
   await expectNoLoading(page);
+  return again;
+}
+
+/** The rejected indent alone in the worklist, signed in as `role`, its place-again dialog open with a supervisor number typed. */
+export async function placeAgainTyped(
+  page: Page,
+  control: Control,
+  role: Role,
+  fsMobile: string,
+): Promise<Locator> {
+  await control.setIndents([REJECTED]);
+  await login(page, role);
+  const again = await openPlaceAgain(page);
+  await field(again, 'Field Supervisor Number').fill(fsMobile);
   return again;
 }

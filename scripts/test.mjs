@@ -1,6 +1,12 @@
 // npm test: install what is missing, then lint, unit, backend and browser tests; non-zero on any failure.
 import { ensureChromium, ensurePackages, run } from './setup.mjs';
 
+/** What can be checked of the Android and iOS projects without their SDKs, once the web build is synced in. */
+function nativeProjects() {
+  run('npx', ['cap', 'sync']);
+  run('node', ['--import', 'tsx', '--test', 'scripts/native-projects.test.ts']);
+}
+
 const steps = [
   ['lint', () => run('npx', ['ng', 'lint'])],
   ['format', () => run('npx', ['prettier', '--check', '.'])],
@@ -12,6 +18,7 @@ const steps = [
     'browser tests',
     (chrome) => run('npx', ['playwright', 'test'], { env: { ...process.env, CHROME_PATH: chrome } }),
   ],
+  ['native projects', nativeProjects],
 ];
 
 try {

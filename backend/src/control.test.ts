@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
-import { FORM, startBackend, type TestBackend } from './testing.js';
+import { FORM, startBackend, statusOf, type TestBackend } from './testing.js';
 
 describe('test control routes of the backend', async () => {
   const b: TestBackend = await startBackend();
@@ -127,4 +127,65 @@ describe('without test mode', async () => {
       assert.equal((await b.app.inject({ method, url })).statusCode, 404);
     });
   }
+});
+
+describe('faults after the route: the change is made, the answer never arrives whole', () => {
+  const INDENT = 'PTS/2026/0901';
+  const endTrip = async (base: string) =>
+    fetch(`${base}/IndentDetail/endTrip`, {
+      method: 'POST',
+      headers: FORM,
+      body: new URLSearchParams({
+        indentNo: INDENT,
+        unloadingDate: '2026-03-01',
+        unloadingTime: '10:30',
+        dt: '1',
+      }),
+      signal: AbortSignal.timeout(2_000),
+    }).then(async (res) => ({ status: res.status, body: await res.text() }));
+
+  for (const [after, arrives] of [
+    ['drop', 'no answer'],
+    ['cut', 'half an answer'],
+    ['hang', 'no answer in time'],
+  ] as const) {
+    test(`${after}: the trip is ended, and the caller gets ${arrives}`, async () => {
+      // A real socket: what the fault does to the connection is what is tested.
+      const own = await startBackend();
+      try {
+        const base = await own.app.listen({ port: 0, host: '127.0.0.1' });
+        await own.app.inject({
+          method: 'POST',
+          url: '/__test/indents',
+          payload: { indents: [{ indentNo: INDENT, indentStatus: 'Delivered' }] },
+        });
+        const planted = await own.app.inject({
+          method: 'POST',
+          url: '/__test/fault',
+          payload: { path: 'IndentDetail/endTrip', after },
+        });
+        assert.equal(planted.statusCode, 200);
+        await assert.rejects(endTrip(base));
+        assert.equal(await statusOf(own, INDENT), 'Closed');
+        // The fault is used up: the next request is answered as usual.
+        assert.deepEqual(await endTrip(base), { status: 200, body: '0' });
+      } finally {
+        await own.close();
+      }
+    });
+  }
+
+  test('an unknown kind is refused', async () => {
+    const own = await startBackend();
+    try {
+      const planted = await own.app.inject({
+        method: 'POST',
+        url: '/__test/fault',
+        payload: { path: 'IndentDetail/endTrip', after: 'later' },
+      });
+      assert.equal(planted.statusCode, 400);
+    } finally {
+      await own.close();
+    }
+  });
 });

@@ -24,6 +24,19 @@ export interface Fault {
   delayMs: number;
   drop: boolean;
   hang: boolean;
+  /**
+   * The route runs and its change is made; then its answer is held, the connection dropped, or
+   * the answer cut off half-way: what the app sees when a network fails after the backend did its work.
+   * A browser sends a request again by itself when a reused connection closes before any byte of
+   * the answer, so "drop" may reach the route twice; "cut" and "hang" reach it once.
+   */
+  after?: 'hang' | 'drop' | 'cut';
+}
+
+function afterOf(value: unknown): Fault['after'] {
+  if (value === undefined) return undefined;
+  if (value === 'hang' || value === 'drop' || value === 'cut') return value;
+  throw new ControlInputError('after must be "hang", "drop" or "cut"');
 }
 
 /** The path as the control routes name it: no leading slash, no query. */
@@ -91,12 +104,15 @@ export class Control {
       delayMs: num(raw.delayMs, 0, 'delayMs'),
       drop: raw.drop === true,
       hang: raw.hang === true,
+      after: afterOf(raw.after),
     };
     this.faults.push(fault);
     return fault;
   }
 
   /** Takes one use of the first fault planted for the path, if any. */
+  private readonly afterRoute = new WeakMap<FastifyRequest, NonNullable<Fault['after']>>();
+
   private takeFault(path: string): Fault | undefined {
     const index = this.faults.findIndex((f) => f.path === path);
     if (index < 0) return undefined;
@@ -147,7 +163,31 @@ export class Control {
         }));
       }
       const fault = this.takeFault(entry.path);
-      if (fault) return this.applyFault(fault, request, reply);
+      if (fault?.after) this.afterRoute.set(request, fault.after);
+      else if (fault) return this.applyFault(fault, request, reply);
+    });
+
+    app.addHook('onSend', async (request, reply, payload) => {
+      const after = this.afterRoute.get(request);
+      if (!after) return payload;
+      const socket = request.raw.socket;
+      if (after === 'drop') {
+        socket.destroy();
+      } else if (after === 'hang') {
+        this.held.add(socket);
+      } else {
+        const body = typeof payload === 'string' ? payload : String(payload ?? '');
+        reply.raw.writeHead(reply.statusCode, {
+          'content-type': String(reply.getHeader('content-type') ?? 'application/json'),
+          'content-length': String(Buffer.byteLength(body)),
+        });
+        // The headers and less than the body go out (a one-byte answer: none of it), then the
+        // connection closes: an answer begun and never finished, which no browser sends again.
+        reply.raw.end(body.slice(0, Math.floor(body.length / 2)));
+        reply.raw.once('finish', () => socket.destroy());
+      }
+      // The answer never goes out as Fastify would send it.
+      return new Promise<never>(() => undefined);
     });
 
     app.addHook('onClose', async () => this.releaseHeld());

@@ -1,14 +1,15 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { HOME_ROUTES, isUserType } from '../shared/session/login-details';
 import { LocalStore } from '../shared/session/local-store';
+import { RootBackButton } from './root-back-button';
+import { storedHome } from './signed-in';
+import { FirstScreen } from './start-up';
 
 @Component({
   selector: 'app-root',
@@ -19,25 +20,24 @@ export class MyApp implements OnInit {
   private readonly platform = inject(Platform);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly rootBackButton = inject(RootBackButton);
 
   ngOnInit(): void {
-    void this.startUp();
+    this.rootBackButton.start();
+    this.firstScreen.follow(this.startUp());
   }
 
   /** Trusts the stored sign-in: no request, and `loginDetails` is left to the home screen. */
   async startUp(): Promise<void> {
     await this.platform.ready();
     if (Capacitor.isNativePlatform()) {
-      // Light content for the dark headers; the launch image stays until the first screen is chosen.
+      // Light content for the dark headers.
       await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
-      await SplashScreen.hide().catch(() => undefined);
     }
     let root = '/login';
     try {
-      if ((await this.store.get('loginStatus')) === 'LoggedIn') {
-        const type = await this.store.get('loginType');
-        if (isUserType(type)) root = HOME_ROUTES[type];
-      }
+      root = (await storedHome(this.store)) ?? root;
     } catch (error) {
       console.error('error in reading the stored sign-in', error);
     }

@@ -1,0 +1,5 @@
+package com.plenora.tarvix;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
