@@ -4,7 +4,10 @@ import { ensureChromium, ensurePackages, run } from './setup.mjs';
 try {
   ensurePackages();
   const chrome = ensureChromium();
-  if (!process.env.BUILD_DIR) run('npx', ['ng', 'build']);
+  if (!process.env.BUILD_DIR && !process.env.BENCH_BUILDS) {
+    run('npx', ['ng', 'build']);
+    run('node', ['scripts/preload-hints.mjs']);
+  }
   // The yardsticks: a bare Ionic login page and a bare Ionic list, built with the same toolchain.
   run('npx', ['ng', 'build', 'bare']);
   run('npx', ['ng', 'build', 'bare-list']);

@@ -4,6 +4,7 @@ import { ensurePackages, root, run } from './setup.mjs';
 try {
   ensurePackages();
   run('npx', ['ng', 'build']);
+  run('node', ['scripts/preload-hints.mjs']);
   run('npx', ['tsx', 'backend/src/main.ts'], { cwd: root });
 } catch (error) {
   console.error(error.message);

@@ -12,7 +12,13 @@ const steps = [
   ['format', () => run('npx', ['prettier', '--check', '.'])],
   ['unit tests', () => run('npx', ['ng', 'test', '--watch=false'])],
   ['backend tests', () => run('node', ['scripts/backend-tests.mjs'])],
-  ['app build', () => run('npx', ['ng', 'build'])],
+  [
+    'app build',
+    () => {
+      run('npx', ['ng', 'build']);
+      run('node', ['scripts/preload-hints.mjs']);
+    },
+  ],
   ['security checks', () => run('node', ['scripts/security-check.mjs'])],
   [
     'browser tests',

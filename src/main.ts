@@ -1,10 +1,17 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { loadSettings, showSettingsError } from './app/settings';
 import { FirstScreen, showStartFailure, startApp } from './app/start-up';
+import { fetchFirstScreenCode } from './app/first-screen-code';
+import { preferencesBackend } from './shared/session/local-store';
+
+// In a browser the first screen's code comes over the network: it is asked for beside the settings.
+// A phone has it on board, and on iOS the sign-in is in the keychain, which start-up opens itself.
+if (!Capacitor.isNativePlatform()) void fetchFirstScreenCode(preferencesBackend);
 
 void startApp({
   loadSettings: () => loadSettings(),

@@ -15,7 +15,8 @@ import { LocalStore } from '../../shared/session/local-store';
 import { HOME_ROUTES, isUserType } from '../../shared/session/login-details';
 import { storeSignIn } from '../../shared/session/sign-in';
 import { invalidOf } from '../../shared/ui/form-state';
-import { HOST_ERROR, Outcome, Overlays } from '../../shared/ui/overlays';
+import { HOST_ERROR, Outcome, Overlays, prefetchOverlays } from '../../shared/ui/overlays';
+import { whenIdle } from '../../shared/ui/idle';
 
 type SignInResult =
   { kind: 'signed in'; home: string } | { kind: 'unknown user' } | { kind: 'not authorized' };
@@ -45,6 +46,23 @@ export class LoginPage {
   protected readonly invalid = invalidOf(this.registerCredentials);
 
   private shownBefore = false;
+
+  /**
+   * Once the login screen shows, what comes next is fetched in idle time: the homes, the indicator
+   * and alert that signing in shows, and the forgotten-password dialog.
+   */
+  ionViewDidEnter(): void {
+    whenIdle(() =>
+      Promise.all([
+        prefetchOverlays(),
+        import('../pickup-home/pickup-home.page'),
+        import('../lsp-home/lsp-home.page'),
+        import('../delivery-home/delivery-home.page'),
+        import('../control-tower-home/control-tower-home.page'),
+        import('../forgot-password/forgot-password.page'),
+      ]),
+    );
+  }
 
   /** Coming back here means the user signed out: what was typed then is not left for the next person. */
   ionViewWillEnter(): void {

@@ -23,7 +23,8 @@ import { ActionControl, controlsFor, LineSets, StatusControls } from './indent-c
 import { IndentCardComponent } from './indent-card.component';
 import { LocalStore } from '../session/local-store';
 import { asText } from '../../providers/auth-service/answers';
-import { FETCH_ERROR, Overlays } from '../ui/overlays';
+import { FETCH_ERROR, Overlays, prefetchOverlays } from '../ui/overlays';
+import { whenIdle } from '../ui/idle';
 
 /** The signed-in user's values that every worklist request carries. */
 export interface WorklistUser {
@@ -177,6 +178,7 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
       // The alert takes the indicator's place at once.
       indicator.stop();
       await this.showError('Error', FETCH_ERROR);
+      this.prefetchOnce();
       return;
     }
     // What a dialog opened from here compares with, when it has to ask whether its change took.
@@ -190,6 +192,19 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
     }
     await indicator.close();
     this.loading.set(false);
+    this.prefetchOnce();
+  }
+
+  private prefetched = false;
+
+  /**
+   * Once the first answer is on screen, the code of every kind of overlay is fetched in idle time: the
+   * first dialog, menu or alert then shows at once, and an alert can still be shown once offline.
+   */
+  private prefetchOnce(): void {
+    if (this.prefetched) return;
+    this.prefetched = true;
+    whenIdle(prefetchOverlays);
   }
 
   /** The indicator, shown only once the wait passes INDICATOR_DELAY_MS. */
