@@ -158,7 +158,10 @@ export async function worklistBench(bench: Bench): Promise<void> {
   const contexts: BrowserContext[] = [];
   try {
     const targets: Target[] = [];
-    for (const build of bench.builds) {
+    // BENCH_LIST_BUILDS="before,after" limits this part to some builds: it takes the longest.
+    const only = process.env['BENCH_LIST_BUILDS']?.split(',');
+    const builds = bench.builds.filter((b) => !only || only.includes(b.label));
+    for (const build of builds) {
       const context = await bench.signedIn(build, USER);
       contexts.push(context);
       targets.push({
@@ -190,7 +193,7 @@ export async function worklistBench(bench: Bench): Promise<void> {
     const rows: (string | number)[][] = [];
     const scrollRows: (string | number)[][] = [];
     for (const size of SIZES) {
-      for (const build of bench.builds) await bench.control(build, 'indents', { indents: indents(size) });
+      for (const build of builds) await bench.control(build, 'indents', { indents: indents(size) });
       const records = await worklist(bench);
       const figures = new Map(targets.map((t) => [t, emptyFigures()]));
       for (let run = 0; run < RUNS; run++) {

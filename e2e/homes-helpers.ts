@@ -19,6 +19,8 @@ export async function closeDialog(page: Page): Promise<void> {
 
 /** Pulls the list down with a finger's worth of travel and lets go; `whilePulling` runs mid-pull. */
 export async function pullToRefresh(page: Page, whilePulling?: () => Promise<void>): Promise<void> {
+  // As a person sees it: a pull zone still closing after the last refresh takes no new pull yet.
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
   const box = await page.getByText(/^Welcome, /).boundingBox();
   if (!box) throw new Error('no welcome card to pull from');
   const x = box.x + box.width / 2;
