@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { createOutline, imagesOutline } from 'ionicons/icons';
 
 import { Indent } from './indent';
-import { ActionControl, detailLines, LineSets, statusBand } from './indent-card';
+import { ActionControl, detailLines, LineSets, statusColour } from './indent-card';
 
 /**
  * One indent of a worklist. The whole card is the tap target: a tap anywhere on it, an action
@@ -185,7 +185,7 @@ export class IndentCardComponent {
   readonly tapped = output<void>();
   readonly act = output<ActionControl>();
 
-  protected readonly band = computed(() => statusBand(this.indent().indentStatus));
+  protected readonly band = computed(() => statusColour(this.indent().indentStatus));
   protected readonly lines = computed(() => detailLines(this.lineSets(), this.indent()));
   protected readonly editControls = computed(() => this.controls().filter((c) => c.kind === 'edit'));
   protected readonly rowControls = computed(() => this.controls().filter((c) => c.kind !== 'edit'));

@@ -9,6 +9,8 @@ import {
   LSP_LINES,
   OFFICE_LINES,
   statusBand,
+  statusColour,
+  statusContrast,
   StatusControls,
   telLink,
 } from './indent-card';
@@ -142,6 +144,22 @@ describe('status band', () => {
     ['toString', 'white'],
   ])('"%s" is %s', (status, colour) => {
     expect(statusBand(status)).toBe(colour);
+  });
+});
+
+describe('status colour as the theme shows it', () => {
+  it.each([
+    ['Pending', 'var(--status-pending, orange)', 'var(--status-pending-contrast, #000)'],
+    ['Booked', 'var(--status-booked, green)', 'var(--status-booked-contrast, #fff)'],
+    ['Rejected', 'var(--status-rejected, red)', 'var(--status-rejected-contrast, #000)'],
+    ['InTransit', 'var(--status-intransit, blue)', 'var(--status-intransit-contrast, #fff)'],
+    ['Delivered', 'var(--status-delivered, yellow)', 'var(--status-delivered-contrast, #000)'],
+    ['Cancelled', 'var(--status-other, white)', 'var(--status-other-contrast, #000)'],
+    ['pending', 'var(--status-other, white)', 'var(--status-other-contrast, #000)'],
+    ['constructor', 'var(--status-other, white)', 'var(--status-other-contrast, #000)'],
+  ])('"%s": %s, text in %s', (status, colour, text) => {
+    expect(statusColour(status)).toBe(colour);
+    expect(statusContrast(status)).toBe(text);
   });
 });
 
