@@ -1,7 +1,21 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Locator, Page } from '@playwright/test';
 
+import { expectNoSeriousViolation } from './accessibility-helpers';
 import { Control, Role, expect, expectAlert, expectNoLoading, login, test } from './fixtures';
 import { card, cardHeader, closeDialog, openCard, pullToRefresh } from './homes-helpers';
+
+// UPDATE_SCREENSHOTS=1 refreshes the pictures of the README from this run.
+const SHOTS = process.env['UPDATE_SCREENSHOTS'] ? join(__dirname, '..', 'docs') : undefined;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(400); // let Ionic's enter animation finish before the picture
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
 
 const WORKLIST = 'IndentDetail/indentDetailsVRQ';
 
@@ -400,4 +414,30 @@ test.describe('the time of the last answer', () => {
     await expect(page.getByText('No indent raised', { exact: true })).toBeVisible();
     await expect(updated(page)).toHaveText('Updated 23:59');
   });
+});
+
+test.describe('both themes', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(colorScheme, () => {
+      test.use({ colorScheme });
+
+      test('a home with its filters: no serious violation, a chip pressed, no match, a card open', async ({
+        page,
+        control,
+      }) => {
+        await signIn(page, control);
+        await chip(page, 'Booked 2').click();
+        await openCard(page, no(0));
+        await shot(page, `worklist-${colorScheme}`);
+        await expectNoSeriousViolation(page);
+        for (const name of CHIPS.slice(1)) {
+          await chip(page, name).click();
+          await expectNoSeriousViolation(page);
+        }
+        await search(page).fill('zzz');
+        await expect(page.getByText('No indent matches', { exact: true })).toBeVisible();
+        await expectNoSeriousViolation(page);
+      });
+    });
+  }
 });

@@ -127,7 +127,7 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
       width: 26px;
       height: 26px;
       fill: none;
-      stroke: var(--ion-color-primary, #3880ff);
+      stroke: var(--app-primary-light, var(--ion-color-primary, #3880ff));
       stroke-width: 32px;
       stroke-linecap: round;
       stroke-linejoin: round;
@@ -137,7 +137,7 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
     }
     .details {
       position: relative;
-      border-top: 1px solid #ddd;
+      border-top: 1px solid var(--ion-background-color-step-250, #ddd);
       padding: 8px 14px 10px;
       font-size: 14px;
       overflow-wrap: anywhere;
@@ -161,7 +161,7 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
     }
     hr {
       border: 0;
-      border-top: 1px solid #ddd;
+      border-top: 1px solid var(--ion-background-color-step-250, #ddd);
       margin: 8px 0 4px;
     }
     .actions {
