@@ -178,6 +178,11 @@ describe('action controls by status', () => {
   ])('a "%s" card offers %j', (status, labels) => {
     expect(controlsFor(table, status).map((c) => c.label)).toEqual(labels);
   });
+
+  // A card handed a new list at each check of its worklist would be drawn again each time.
+  it.each(['Pending', 'Delivered', 'Cancelled'])('a "%s" card gets the same list each time', (status) => {
+    expect(controlsFor(table, status)).toBe(controlsFor({ ...table }, status));
+  });
 });
 
 describe('an indent record', () => {

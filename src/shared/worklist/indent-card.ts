@@ -165,10 +165,14 @@ export function editIcon<Op extends string>(operation: Op): ActionControl<Op> {
   return { kind: 'edit', label: 'Edit driver details', operation };
 }
 
+// One empty list for every card without controls: a card handed a new one at each check of the
+// worklist would be drawn again each time.
+const NO_CONTROLS: readonly never[] = Object.freeze([]);
+
 /** Only the five known statuses carry controls; any other text, "constructor" included, has none. */
 export function controlsFor<Op extends string>(
   table: StatusControls<Op>,
   status: string,
 ): readonly ActionControl<Op>[] {
-  return isIndentStatus(status) ? (table[status] ?? []) : [];
+  return isIndentStatus(status) ? (table[status] ?? NO_CONTROLS) : NO_CONTROLS;
 }

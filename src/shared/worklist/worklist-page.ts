@@ -144,7 +144,9 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
   /** The cards the filter lets through; by position in this list a card is open. */
   readonly matching = computed(() => filterIndents(this.index(), this.filter()));
   protected readonly shownIndents = computed(() => this.matching().slice(0, this.cardCount()));
-  protected readonly statusChips = computed(() => statusCounts(this.indentList(), this.filter().status));
+  // Apart, so that typing in the search does not count the answer again.
+  private readonly chosenStatus = computed(() => this.filter().status);
+  protected readonly statusChips = computed(() => statusCounts(this.indentList(), this.chosenStatus()));
   /** Whether there are records to filter: not before the first answer, not under the empty card. */
   protected readonly hasList = computed(() => this.displayCard() && this.indentList().length > 0);
 

@@ -28,12 +28,17 @@ const isAccent = (mark: string) => {
 
 /** Text as the search compares it: no letter case, no accents, no spaces around it. */
 export function normalize(text: string): string {
+  return fold(text).trim();
+}
+
+// Most of a worklist is plain ASCII, which has no accents to take off.
+const BEYOND_ASCII = /[\u0080-\uffff]/;
+
+function fold(text: string): string {
   // Lower case first: some capitals ("İ") lower-case to a letter with an accent.
-  return text
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/\p{M}/gu, (mark) => (isAccent(mark) ? '' : mark))
-    .trim();
+  const lower = text.toLowerCase();
+  if (!BEYOND_ASCII.test(lower)) return lower;
+  return lower.normalize('NFD').replace(/\p{M}/gu, (mark) => (isAccent(mark) ? '' : mark));
 }
 
 /** An answer made ready for searching; built once per answer, so a keystroke only scans. */
@@ -46,9 +51,7 @@ export interface SearchIndex {
 const BETWEEN_FIELDS = '\n';
 
 export function searchIndex(indents: readonly Indent[]): SearchIndex {
-  const texts = indents.map((indent) =>
-    SEARCH_FIELDS.map((f) => normalize(indent[f] ?? '')).join(BETWEEN_FIELDS),
-  );
+  const texts = indents.map((indent) => fold(SEARCH_FIELDS.map((f) => indent[f] ?? '').join(BETWEEN_FIELDS)));
   return { indents, texts };
 }
 
