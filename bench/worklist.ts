@@ -3,6 +3,8 @@ import { Page } from '@playwright/test';
 import {
   Bench,
   CPU_SLOWDOWN,
+  keystroke,
+  Keystroke,
   median,
   printTable,
   RUNS,
@@ -36,11 +38,23 @@ const FAR_APP_OPENED = 'app-indent-card:nth-of-type(60) .details';
 const BARE_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <style>body{margin:0;font:14px sans-serif}.c{margin:8px 10px;box-shadow:0 1px 3px #0004;border-bottom:2px solid orange}
 .h{padding:12px 14px}.h b{display:block;font-size:16px}.d{border-top:1px solid #ddd;padding:8px 14px}</style></head>
-<body><main id="list"></main><script>
+<body><input id="search" type="search" aria-label="Search indents"><main id="list"></main><script>
 const LABELS = ['Pickup Location:','Drier Location:','Transporter:','Shipment Weight(Tons):','Product Type:','Driver Name:','Driver Mobile No:','Vehicle No:','Vehicle Type:','Field Supervisor No:'];
 const FIELDS = ['pickUpPointName','deliveryLocationName','lspName','shipmentWeight','productType','driverName','driverNo','vehicleNo','vehicleName','fsMobile'];
+const SEARCHED = ['indentNo','vehicleNo','driverName','driverNo','fsMobile','pickUpPointName','deliveryLocationName','lspName'];
+const normal = (t) => String(t ?? '').toLowerCase().normalize('NFD').replace(/[\\u0300-\\u036f]/g, '').trim();
 fetch('/bench-bare.json').then(r => r.json()).then(list => {
   const main = document.getElementById('list');
+  const cards = [];
+  const texts = list.map((indent) => SEARCHED.map((f) => normal(indent[f])).join('\\n'));
+  let wait;
+  document.getElementById('search').addEventListener('input', (e) => {
+    clearTimeout(wait);
+    wait = setTimeout(() => {
+      const query = normal(e.target.value);
+      cards.forEach((card, i) => { card.hidden = !texts[i].includes(query); });
+    }, 200);
+  });
   list.forEach((indent) => {
     const card = document.createElement('div'); card.className = 'c';
     const head = document.createElement('div'); head.className = 'h';
@@ -54,6 +68,7 @@ fetch('/bench-bare.json').then(r => r.json()).then(list => {
       LABELS.forEach((label, i) => { const p = document.createElement('p'); p.textContent = label + ' ' + indent[FIELDS[i]]; d.append(p); });
       card.append(d);
     });
+    cards.push(card);
     main.append(card);
   });
 });
@@ -63,6 +78,12 @@ const BARE_CARD = '#list .c:nth-child(3)';
 const BARE_OPENED = '#list .c:nth-child(3) .d';
 const FAR_BARE_CARD = '#list .c:nth-child(60)';
 const FAR_BARE_OPENED = '#list .c:nth-child(60) .d';
+const APP_SEARCH = 'ion-searchbar input';
+const APP_LIST = 'page-control-tower-home ion-content';
+const BARE_SEARCH = '#search';
+const BARE_LIST = '#list';
+/** In a part of the indent numbers only: the list changes, and stays long. */
+const TYPED = '7';
 
 interface Row {
   what: string;
@@ -84,6 +105,7 @@ export async function worklistBench(bench: Bench): Promise<void> {
   const bare = await bench.bareContext();
   const rows: Row[] = [];
   const smooth: (string | number)[][] = [];
+  const typing: (string | number)[][] = [];
 
   for (const size of [0, ...SIZES]) {
     await bench.control('indents', { indents: indents(size) });
@@ -141,6 +163,35 @@ export async function worklistBench(bench: Bench): Promise<void> {
           mid((r) => r.open).toFixed(0),
         ]);
       }
+
+      for (const [what, context, url, ready, field, list] of [
+        ['app', app, '/', APP_READY, APP_SEARCH, APP_LIST],
+        ['bare page', bare, '/bench-bare.html', BARE_READY, BARE_SEARCH, BARE_LIST],
+      ] as const) {
+        const runs: Keystroke[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          const { page } = await slowPage(context);
+          await page.route('**/bench-bare.html', (r) =>
+            r.fulfill({ contentType: 'text/html', body: BARE_PAGE }),
+          );
+          await page.route('**/bench-bare.json', (r) =>
+            r.fulfill({ contentType: 'application/json', body: records }),
+          );
+          await page.goto(url);
+          await timeToFrame(page, ready);
+          await page.locator('ion-loading').waitFor({ state: 'detached' });
+          await page.waitForSelector(field);
+          runs.push(await keystroke(page, field, list, TYPED));
+          await page.close();
+        }
+        const mid = (pick: (r: Keystroke) => number) => median(runs.map(pick));
+        typing.push([
+          `${what}, ${size} indents`,
+          mid((r) => r.longest).toFixed(0),
+          mid((r) => r.long).toFixed(0),
+          mid((r) => r.settled).toFixed(0),
+        ]);
+      }
     }
   }
   await app.close();
@@ -155,6 +206,11 @@ export async function worklistBench(bench: Bench): Promise<void> {
     `Scrolling down three screens, twice, then opening the 60th card, median of ${RUNS} runs (ms)`,
     ['', 'scrolled px', 'frames', 'p95 frame', 'frames > 50 ms', 'open 60th card'],
     smooth,
+  );
+  printTable(
+    `Typing "${TYPED}" into the empty search, median of ${RUNS} runs (ms; both wait 200 ms for more keys)`,
+    ['', 'longest task', 'tasks > 50 ms', 'list settled'],
+    typing,
   );
 }
 

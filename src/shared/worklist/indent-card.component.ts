@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { createOutline, imagesOutline } from 'ionicons/icons';
 
 import { Indent } from './indent';
-import { ActionControl, detailLines, LineSets, statusBand } from './indent-card';
+import { ActionControl, detailLines, LineSets, statusColour } from './indent-card';
 
 /**
  * One indent of a worklist. The whole card is the tap target: a tap anywhere on it, an action
@@ -127,7 +127,7 @@ import { ActionControl, detailLines, LineSets, statusBand } from './indent-card'
       width: 26px;
       height: 26px;
       fill: none;
-      stroke: var(--ion-color-primary, #3880ff);
+      stroke: var(--app-primary-light, var(--ion-color-primary, #3880ff));
       stroke-width: 32px;
       stroke-linecap: round;
       stroke-linejoin: round;
@@ -137,7 +137,7 @@ import { ActionControl, detailLines, LineSets, statusBand } from './indent-card'
     }
     .details {
       position: relative;
-      border-top: 1px solid #ddd;
+      border-top: 1px solid var(--ion-background-color-step-250, #ddd);
       padding: 8px 14px 10px;
       font-size: 14px;
       overflow-wrap: anywhere;
@@ -161,7 +161,7 @@ import { ActionControl, detailLines, LineSets, statusBand } from './indent-card'
     }
     hr {
       border: 0;
-      border-top: 1px solid #ddd;
+      border-top: 1px solid var(--ion-background-color-step-250, #ddd);
       margin: 8px 0 4px;
     }
     .actions {
@@ -185,7 +185,7 @@ export class IndentCardComponent {
   readonly tapped = output<void>();
   readonly act = output<ActionControl>();
 
-  protected readonly band = computed(() => statusBand(this.indent().indentStatus));
+  protected readonly band = computed(() => statusColour(this.indent().indentStatus));
   protected readonly lines = computed(() => detailLines(this.lineSets(), this.indent()));
   protected readonly editControls = computed(() => this.controls().filter((c) => c.kind === 'edit'));
   protected readonly rowControls = computed(() => this.controls().filter((c) => c.kind !== 'edit'));

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
 import {
   IonCard,
+  IonButton,
   IonCardContent,
   IonContent,
   IonFab,
@@ -25,6 +26,16 @@ import { Indent } from './indent';
 import { WorklistMemory } from './worklist-memory';
 import { ActionControl, controlsFor, LineSets, StatusControls } from './indent-card';
 import { IndentCardComponent } from './indent-card.component';
+import { WorklistFiltersComponent } from './worklist-filters.component';
+import {
+  clockTime,
+  filterIndents,
+  NO_FILTER,
+  sameFilter,
+  searchIndex,
+  statusCounts,
+  WorklistFilter,
+} from './worklist-view';
 import { LocalStore } from '../session/local-store';
 import { asText } from '../../providers/auth-service/answers';
 import { FETCH_ERROR, Overlays } from '../ui/overlays';
@@ -75,6 +86,8 @@ export interface WorklistConfig<Op extends string = string> {
 export const WORKLIST_IMPORTS = [
   HomeFrameComponent,
   IndentCardComponent,
+  WorklistFiltersComponent,
+  IonButton,
   IonContent,
   IonCard,
   IonCardContent,
@@ -123,7 +136,26 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
    * the count survives reloads, so the card open by position stays where the user left it.
    */
   protected readonly cardCount = signal(CARDS_PER_STEP);
-  protected readonly shownIndents = computed(() => this.indentList().slice(0, this.cardCount()));
+
+  /** The search text and the chosen status; both stay across reloads. */
+  readonly filter = signal<WorklistFilter>(NO_FILTER);
+  /** Built with the answer's first showing, so that a keystroke only scans. */
+  private readonly index = computed(() => searchIndex(this.indentList()));
+  /** The cards the filter lets through; by position in this list a card is open. */
+  readonly matching = computed(() => filterIndents(this.index(), this.filter()));
+  protected readonly shownIndents = computed(() => this.matching().slice(0, this.cardCount()));
+  // Apart, so that typing in the search does not count the answer again.
+  private readonly chosenStatus = computed(() => this.filter().status);
+  protected readonly statusChips = computed(() => statusCounts(this.indentList(), this.chosenStatus()));
+  /** Whether there are records to filter: not before the first answer, not under the empty card. */
+  protected readonly hasList = computed(() => this.displayCard() && this.indentList().length > 0);
+
+  /** When the last worklist answer arrived; a failed load leaves it. */
+  readonly updatedAt = signal<Date | null>(null);
+  protected readonly updatedText = computed(() => {
+    const at = this.updatedAt();
+    return at ? `Updated ${clockTime(at)}` : '';
+  });
 
   /** Screen changes begun since the home was made. */
   private screenChanges = 0;
@@ -167,6 +199,7 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
     }
     // What a dialog opened from here compares with, when it has to ask whether its change took.
     this.memory.remember(this, () => this.config.load(this.api, { userID, userType, branchID }), indents);
+    this.updatedAt.set(new Date());
     if (indents.length === 0) {
       // The former records stay, hidden, as they were.
       this.displayCard.set(false);
@@ -193,6 +226,26 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
   protected async showMoreCards(event: InfiniteScrollCustomEvent): Promise<void> {
     this.cardCount.update((n) => n + CARDS_PER_STEP);
     await event.target.complete();
+  }
+
+  /**
+   * A new search or status starts the list afresh: none open, since a position in the former list
+   * says nothing about the new one, and the first cards only, so a keystroke makes no more cards
+   * than a screenful however far the user had scrolled.
+   */
+  setFilter(change: Partial<WorklistFilter>): void {
+    const next = { ...this.filter(), ...change };
+    if (sameFilter(next, this.filter())) {
+      this.filter.set(next);
+      return;
+    }
+    this.filter.set(next);
+    this.cardCount.set(CARDS_PER_STEP);
+    this.showGroup.set(null);
+  }
+
+  clearFilter(): void {
+    this.setFilter(NO_FILTER);
   }
 
   toggleGroup(i: number): void {
