@@ -245,3 +245,65 @@ export function printTable(title: string, header: string[], rows: (string | numb
   );
   for (const r of cells.slice(1)) console.log(line(r));
 }
+
+export interface Keystroke {
+  /** The longest time the page did not answer, from the key until the list settled. */
+  longest: number;
+  /** Tasks of more than 50 ms (the Long Tasks API): what a person feels as the page sticking. */
+  long: number;
+  /** From the key to the frame after the list's last change. */
+  settled: number;
+}
+
+/**
+ * Types one character into a search field and watches the page until its list has stood still
+ * for a while: the longest gap between two turns of a message loop (how long the page could not
+ * answer a touch), the long tasks the browser counted, and the time until the list settled.
+ */
+export async function keystroke(page: Page, field: string, list: string, char: string): Promise<Keystroke> {
+  return page.evaluate(
+    async ({ field, list, char }) => {
+      const input = document.querySelector<HTMLInputElement>(field);
+      const target = document.querySelector(list);
+      if (!input || !target) throw new Error(`no ${field} or ${list}`);
+      input.focus();
+      await new Promise((r) => setTimeout(r, 300));
+
+      let long = 0;
+      const tasks = new PerformanceObserver((entries) => (long += entries.getEntries().length));
+      tasks.observe({ type: 'longtask' });
+      let painted = 0;
+      let changed = 0;
+      const changes = new MutationObserver(() => {
+        changed = performance.now();
+        requestAnimationFrame(() => (painted = performance.now()));
+      });
+      changes.observe(target, { childList: true, subtree: true, attributes: true, characterData: true });
+      let longest = 0;
+      let beat = performance.now();
+      let beating = true;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        longest = Math.max(longest, now - beat);
+        beat = now;
+        if (beating) channel.port2.postMessage(0);
+      };
+      channel.port2.postMessage(0);
+
+      const start = performance.now();
+      input.value += char;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      // Settled: no change to the list for a second, the search's own wait long past.
+      while (changed === 0 || performance.now() - changed < 1000) {
+        if (performance.now() - start > 30_000) throw new Error('the list never changed');
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      beating = false;
+      changes.disconnect();
+      tasks.disconnect();
+      return { longest, long, settled: Math.max(painted, changed) - start };
+    },
+    { field, list, char },
+  );
+}

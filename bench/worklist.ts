@@ -7,6 +7,8 @@ import { buildWeb } from '../backend/src/web';
 import {
   Bench,
   CPU_SLOWDOWN,
+  keystroke,
+  Keystroke,
   median,
   printTable,
   RUNS,
@@ -41,11 +43,23 @@ const FAR_APP_OPENED = 'app-indent-card:nth-of-type(60) .details';
 const BARE_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <style>body{margin:0;font:14px sans-serif}.c{margin:8px 10px;box-shadow:0 1px 3px #0004;border-bottom:2px solid orange}
 .h{padding:12px 14px}.h b{display:block;font-size:16px}.d{border-top:1px solid #ddd;padding:8px 14px}</style></head>
-<body><main id="list"></main><script>
+<body><input id="search" type="search" aria-label="Search indents"><main id="list"></main><script>
 const LABELS = ['Pickup Location:','Drier Location:','Transporter:','Shipment Weight(Tons):','Product Type:','Driver Name:','Driver Mobile No:','Vehicle No:','Vehicle Type:','Field Supervisor No:'];
 const FIELDS = ['pickUpPointName','deliveryLocationName','lspName','shipmentWeight','productType','driverName','driverNo','vehicleNo','vehicleName','fsMobile'];
+const SEARCHED = ['indentNo','vehicleNo','driverName','driverNo','fsMobile','pickUpPointName','deliveryLocationName','lspName'];
+const normal = (t) => String(t ?? '').toLowerCase().normalize('NFD').replace(/[\\u0300-\\u036f]/g, '').trim();
 fetch('/bench-bare.json').then(r => r.json()).then(list => {
   const main = document.getElementById('list');
+  const cards = [];
+  const texts = list.map((indent) => SEARCHED.map((f) => normal(indent[f])).join('\\n'));
+  let wait;
+  document.getElementById('search').addEventListener('input', (e) => {
+    clearTimeout(wait);
+    wait = setTimeout(() => {
+      const query = normal(e.target.value);
+      cards.forEach((card, i) => { card.hidden = !texts[i].includes(query); });
+    }, 200);
+  });
   list.forEach((indent) => {
     const card = document.createElement('div'); card.className = 'c';
     const head = document.createElement('div'); head.className = 'h';
@@ -59,6 +73,7 @@ fetch('/bench-bare.json').then(r => r.json()).then(list => {
       LABELS.forEach((label, i) => { const p = document.createElement('p'); p.textContent = label + ' ' + indent[FIELDS[i]]; d.append(p); });
       card.append(d);
     });
+    cards.push(card);
     main.append(card);
   });
 });
@@ -68,6 +83,12 @@ const BARE_CARD = '#list .c:nth-child(3)';
 const BARE_OPENED = '#list .c:nth-child(3) .d';
 const FAR_BARE_CARD = '#list .c:nth-child(60)';
 const FAR_BARE_OPENED = '#list .c:nth-child(60) .d';
+const APP_SEARCH = 'ion-searchbar input';
+const APP_LIST = 'page-control-tower-home ion-content';
+const BARE_SEARCH = '#search';
+const BARE_LIST = '#list';
+/** In a part of the indent numbers only: the list changes, and stays long. */
+const TYPED = '7';
 
 interface Target {
   readonly label: string;
@@ -80,6 +101,8 @@ interface Target {
   readonly farOpened: string;
   /** Whether the yardsticks' records are handed to this page. */
   readonly routed: boolean;
+  /** The search field and the list it filters; a target without a search has none. */
+  readonly search?: { readonly field: string; readonly list: string };
 }
 
 interface Figures {
@@ -91,6 +114,7 @@ interface Figures {
   p95: number[];
   long: number[];
   scrolled: number[];
+  typing: Keystroke[];
 }
 
 const emptyFigures = (): Figures => ({
@@ -102,6 +126,7 @@ const emptyFigures = (): Figures => ({
   p95: [],
   long: [],
   scrolled: [],
+  typing: [],
 });
 
 async function route(page: Page, records: string): Promise<void> {
@@ -122,6 +147,20 @@ async function showAndOpen(target: Target, records: string, figures: Figures): P
   const opening = await timeToOpen(page, target.card, target.opened);
   figures.open.push(opening.ms);
   figures.task.push(opening.longestTask);
+  await page.close();
+}
+
+/** Another start: one character typed into the empty search, for a target that has one. */
+async function typeOne(target: Target, records: string, figures: Figures): Promise<void> {
+  if (!target.search) return;
+  const { page } = await slowPage(target.context);
+  if (target.routed) await route(page, records);
+  await page.goto(target.url);
+  await timeToFrame(page, target.ready);
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  // A build from before the search was added has none to type into.
+  const field = await page.waitForSelector(target.search.field, { timeout: 5_000 }).catch(() => null);
+  if (field) figures.typing.push(await keystroke(page, target.search.field, target.search.list, TYPED));
   await page.close();
 }
 
@@ -174,6 +213,7 @@ export async function worklistBench(bench: Bench): Promise<void> {
         farCard: FAR_APP_CARD,
         farOpened: FAR_APP_OPENED,
         routed: false,
+        search: { field: APP_SEARCH, list: APP_LIST },
       });
     }
     const ionicContext = await bench.bareContext(bareListURL);
@@ -188,10 +228,17 @@ export async function worklistBench(bench: Bench): Promise<void> {
       routed: true,
     };
     targets.push({ label: 'bare Ionic list', context: ionicContext, url: bareListURL + '/', ...yardstick });
-    targets.push({ label: 'plain list', context: plainContext, url: '/bench-bare.html', ...yardstick });
+    targets.push({
+      label: 'plain list',
+      context: plainContext,
+      url: '/bench-bare.html',
+      ...yardstick,
+      search: { field: BARE_SEARCH, list: BARE_LIST },
+    });
 
     const rows: (string | number)[][] = [];
     const scrollRows: (string | number)[][] = [];
+    const typingRows: (string | number)[][] = [];
     for (const size of SIZES) {
       for (const build of builds) await bench.control(build, 'indents', { indents: indents(size) });
       const records = await worklist(bench);
@@ -200,6 +247,7 @@ export async function worklistBench(bench: Bench): Promise<void> {
         for (const target of targets) {
           await showAndOpen(target, records, figures.get(target)!);
           if (size >= 1000) await scrollAndOpen(target, records, figures.get(target)!);
+          if (size >= 1000) await typeOne(target, records, figures.get(target)!);
         }
       }
       const ionic = median(figures.get(targets[targets.length - 2])!.show);
@@ -222,6 +270,15 @@ export async function worklistBench(bench: Bench): Promise<void> {
             median(f.scrolled).toFixed(0),
             median(f.p95).toFixed(1),
             median(f.long).toFixed(0),
+          ]);
+        }
+        if (size >= 1000 && f.typing.length) {
+          const mid = (pick: (r: Keystroke) => number) => median(f.typing.map(pick)).toFixed(0);
+          typingRows.push([
+            `${target.label}, ${size}`,
+            mid((r) => r.longest),
+            mid((r) => r.long),
+            mid((r) => r.settled),
           ]);
         }
       }
@@ -248,6 +305,11 @@ export async function worklistBench(bench: Bench): Promise<void> {
       `Scrolling down three screens, twice, median of ${RUNS} runs`,
       ['build, indents', 'scrolled px', 'p95 frame ms', 'frames > 50 ms'],
       scrollRows,
+    );
+    printTable(
+      `Typing "${TYPED}" into the empty search, median of ${RUNS} runs (ms; both wait 200 ms for more keys)`,
+      ['build, indents', 'longest task', 'tasks > 50 ms', 'list settled'],
+      typingRows,
     );
   } finally {
     for (const context of contexts) await context.close();

@@ -223,3 +223,15 @@ test.describe('every screen and dialog', () => {
     });
   }
 });
+
+// The phone's dark setting: the same screens, read for contrast in the dark palette. Names and
+// the Tab order do not change with the palette, so the scan alone runs here.
+test.describe('every screen and dialog in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+  for (const screen of SCREENS) {
+    test(`${screen.name}: no serious violation`, async ({ page, control, stack }) => {
+      await screen.open(page, control, stack.settings.URL);
+      await expectNoSeriousViolation(page);
+    });
+  }
+});

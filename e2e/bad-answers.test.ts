@@ -177,16 +177,13 @@ const loginRow: Row = {
     notAList: notAuthorized,
     emptyList: notAuthorized,
     wrongTypes: notAuthorized,
-    // A record without the user's ids still lets the user in; the worklist then cannot be read.
-    missing: letIn(/^Welcome,\s*$/, async (s) => {
-      await alertSays(s.page, 'Error', FETCH_ERROR);
-      const [sent] = (await s.control.requests(WORKLIST.Pickup)).slice(-1);
-      expect(sent.fields).toEqual([
-        ['userID', ''],
-        ['userType', 'Pickup'],
-        ['branchID', ''],
-      ]);
-    }),
+    // A record without the user's id cannot make a sign-in a home can work with: nothing is kept.
+    missing: async (s) => {
+      await alertSays(s.page, 'Error', HOST_ERROR);
+      await typedLogin(s.page);
+      await expect(s.page).toHaveURL(/\/login$/);
+      expect(await s.control.requests(WORKLIST.Pickup)).toEqual([]);
+    },
     long: letIn(/^Welcome, W+$/, async ({ page }) => expectWrapped(page, page.getByText(/^Welcome, /))),
     markup: letIn(MARKUP),
     slow: async ({ page }) => {

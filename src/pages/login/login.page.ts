@@ -13,13 +13,16 @@ import { firstValueFrom } from 'rxjs';
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { LocalStore } from '../../shared/session/local-store';
 import { HOME_ROUTES, isUserType } from '../../shared/session/login-details';
-import { storeSignIn } from '../../shared/session/sign-in';
+import { storeSignIn, whole } from '../../shared/session/sign-in';
 import { invalidOf } from '../../shared/ui/form-state';
 import { HOST_ERROR, Outcome, Overlays, prefetchOverlays } from '../../shared/ui/overlays';
 import { whenIdle } from '../../shared/ui/idle';
 
 type SignInResult =
-  { kind: 'signed in'; home: string } | { kind: 'unknown user' } | { kind: 'not authorized' };
+  | { kind: 'signed in'; home: string }
+  | { kind: 'unknown user' }
+  | { kind: 'not authorized' }
+  | { kind: 'unusable' };
 
 @Component({
   selector: 'page-login',
@@ -94,6 +97,8 @@ export class LoginPage {
       await this.store.clear().catch((error: unknown) => console.error('error in clearing the store', error));
       return { kind: 'not authorized' };
     }
+    // An answer without the user's id would open a home that cannot ask for its worklist.
+    if (!whole(details, details.userType)) return { kind: 'unusable' };
     await storeSignIn(this.store, details, details.userType);
     this.api.loginDetails = details;
     return { kind: 'signed in', home: HOME_ROUTES[details.userType] };
@@ -101,6 +106,8 @@ export class LoginPage {
 
   private outcomeOf(result: SignInResult): Outcome {
     switch (result.kind) {
+      case 'unusable':
+        return { title: 'Error', text: HOST_ERROR };
       case 'signed in':
         // The loading indicator closes by itself as the home screen is shown.
         return { then: () => this.nav.navigateForward(result.home) };

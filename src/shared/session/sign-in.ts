@@ -20,7 +20,8 @@ export async function storedRole(store: LocalStore): Promise<UserType | undefine
   return undefined;
 }
 
-function whole(details: unknown, type: UserType): boolean {
+/** A login answer that a home can work with: a record of the role, naming its user. */
+export function whole(details: unknown, type: UserType): boolean {
   if (typeof details !== 'object' || details === null || Array.isArray(details)) return false;
   const record = details as LoginDetails;
   return record.userType === type && asText(record.userID) !== '';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 import { Indent } from './indent';
-import { ActionControl, detailLines, LineSets, statusBand } from './indent-card';
+import { ActionControl, detailLines, LineSets, statusColour } from './indent-card';
 
 /**
  * One indent of a worklist. The whole card is the tap target: a tap anywhere on it, an action
@@ -143,7 +143,7 @@ import { ActionControl, detailLines, LineSets, statusBand } from './indent-card'
       width: 26px;
       height: 26px;
       fill: none;
-      stroke: var(--ion-color-primary, #3880ff);
+      stroke: var(--app-primary-light, var(--ion-color-primary, #3880ff));
       stroke-width: 32px;
       stroke-linecap: round;
       stroke-linejoin: round;
@@ -153,7 +153,7 @@ import { ActionControl, detailLines, LineSets, statusBand } from './indent-card'
     }
     .details {
       position: relative;
-      border-top: 1px solid #ddd;
+      border-top: 1px solid var(--ion-background-color-step-250, #ddd);
       padding: 8px 14px 10px;
       font-size: 14px;
       overflow-wrap: anywhere;
@@ -253,7 +253,7 @@ import { ActionControl, detailLines, LineSets, statusBand } from './indent-card'
     }
     hr {
       border: 0;
-      border-top: 1px solid #ddd;
+      border-top: 1px solid var(--ion-background-color-step-250, #ddd);
       margin: 8px 0 4px;
     }
     .actions {
@@ -274,7 +274,7 @@ export class IndentCardComponent {
   readonly tapped = output<void>();
   readonly act = output<ActionControl>();
 
-  protected readonly band = computed(() => statusBand(this.indent().indentStatus));
+  protected readonly band = computed(() => statusColour(this.indent().indentStatus));
   protected readonly lines = computed(() => detailLines(this.lineSets(), this.indent()));
   protected readonly editControls = computed(() => this.controls().filter((c) => c.kind === 'edit'));
   protected readonly rowControls = computed(() => this.controls().filter((c) => c.kind !== 'edit'));

@@ -9,6 +9,8 @@ import {
   LSP_LINES,
   OFFICE_LINES,
   statusBand,
+  statusColour,
+  statusContrast,
   StatusControls,
   telLink,
 } from './indent-card';
@@ -145,6 +147,22 @@ describe('status band', () => {
   });
 });
 
+describe('status colour as the theme shows it', () => {
+  it.each([
+    ['Pending', 'var(--status-pending, orange)', 'var(--status-pending-contrast, #000)'],
+    ['Booked', 'var(--status-booked, green)', 'var(--status-booked-contrast, #fff)'],
+    ['Rejected', 'var(--status-rejected, red)', 'var(--status-rejected-contrast, #000)'],
+    ['InTransit', 'var(--status-intransit, blue)', 'var(--status-intransit-contrast, #fff)'],
+    ['Delivered', 'var(--status-delivered, yellow)', 'var(--status-delivered-contrast, #000)'],
+    ['Cancelled', 'var(--status-other, white)', 'var(--status-other-contrast, #000)'],
+    ['pending', 'var(--status-other, white)', 'var(--status-other-contrast, #000)'],
+    ['constructor', 'var(--status-other, white)', 'var(--status-other-contrast, #000)'],
+  ])('"%s": %s, text in %s', (status, colour, text) => {
+    expect(statusColour(status)).toBe(colour);
+    expect(statusContrast(status)).toBe(text);
+  });
+});
+
 describe('action controls by status', () => {
   const table: StatusControls = {
     Pending: [button('Confirm', 'confirmIndent', 'success')],
@@ -159,6 +177,11 @@ describe('action controls by status', () => {
     ['__proto__', []],
   ])('a "%s" card offers %j', (status, labels) => {
     expect(controlsFor(table, status).map((c) => c.label)).toEqual(labels);
+  });
+
+  // A card handed a new list at each check of its worklist would be drawn again each time.
+  it.each(['Pending', 'Delivered', 'Cancelled'])('a "%s" card gets the same list each time', (status) => {
+    expect(controlsFor(table, status)).toBe(controlsFor({ ...table }, status));
   });
 });
 

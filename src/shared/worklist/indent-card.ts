@@ -115,6 +115,29 @@ export function statusBand(status: string): string {
   return isIndentStatus(status) ? BAND[status] : 'white';
 }
 
+/** Text on a status colour: white where black would not stand out. */
+const ON_BAND: Readonly<Record<IndentStatus, string>> = {
+  Pending: '#000',
+  Booked: '#fff',
+  Rejected: '#000',
+  InTransit: '#fff',
+  Delivered: '#000',
+};
+
+// The theme may give a status another colour (the dark palette lightens those lost on a dark card);
+// without it, the band's own colour.
+const themed = (status: string) => (isIndentStatus(status) ? status.toLowerCase() : 'other');
+
+/** A status's colour as the theme shows it, on the card's band and on its chip. */
+export function statusColour(status: string): string {
+  return `var(--status-${themed(status)}, ${statusBand(status)})`;
+}
+
+/** The colour of text written on `statusColour`. */
+export function statusContrast(status: string): string {
+  return `var(--status-${themed(status)}-contrast, ${isIndentStatus(status) ? ON_BAND[status] : '#000'})`;
+}
+
 /** One action control of an open card. `operation` names the home's operation that the tap runs. */
 export interface ActionControl<Op extends string = string> {
   /** A small text button, the bare images icon, or the bare edit icon at the top right of the details. */
@@ -142,10 +165,14 @@ export function editIcon<Op extends string>(operation: Op): ActionControl<Op> {
   return { kind: 'edit', label: 'Edit driver details', operation };
 }
 
+// One empty list for every card without controls: a card handed a new one at each check of the
+// worklist would be drawn again each time.
+const NO_CONTROLS: readonly never[] = Object.freeze([]);
+
 /** Only the five known statuses carry controls; any other text, "constructor" included, has none. */
 export function controlsFor<Op extends string>(
   table: StatusControls<Op>,
   status: string,
 ): readonly ActionControl<Op>[] {
-  return isIndentStatus(status) ? (table[status] ?? []) : [];
+  return isIndentStatus(status) ? (table[status] ?? NO_CONTROLS) : NO_CONTROLS;
 }

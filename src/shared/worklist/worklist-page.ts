@@ -1,6 +1,7 @@
 import { afterNextRender, computed, Directive, inject, OnDestroy, OnInit, signal, Type } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +22,16 @@ import { Indent } from './indent';
 import { WorklistMemory } from './worklist-memory';
 import { ActionControl, controlsFor, LineSets, StatusControls } from './indent-card';
 import { IndentCardComponent } from './indent-card.component';
+import { WorklistFiltersComponent } from './worklist-filters.component';
+import {
+  clockTime,
+  filterIndents,
+  NO_FILTER,
+  sameFilter,
+  searchIndex,
+  statusCounts,
+  WorklistFilter,
+} from './worklist-view';
 import { LocalStore } from '../session/local-store';
 import { asText } from '../../providers/auth-service/answers';
 import { FETCH_ERROR, Overlays, prefetchOverlays } from '../ui/overlays';
@@ -72,6 +83,8 @@ export interface WorklistConfig<Op extends string = string> {
 export const WORKLIST_IMPORTS = [
   HomeFrameComponent,
   IndentCardComponent,
+  WorklistFiltersComponent,
+  IonButton,
   IonContent,
   IonCard,
   IonCardContent,
@@ -131,7 +144,26 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
    */
   protected readonly endlessScroll = signal(false);
   private stopIndicator: () => void = () => undefined;
-  protected readonly shownIndents = computed(() => this.indentList().slice(0, this.cardCount()));
+
+  /** The search text and the chosen status; both stay across reloads. */
+  readonly filter = signal<WorklistFilter>(NO_FILTER);
+  /** Built with the answer's first showing, so that a keystroke only scans. */
+  private readonly index = computed(() => searchIndex(this.indentList()));
+  /** The cards the filter lets through; by position in this list a card is open. */
+  readonly matching = computed(() => filterIndents(this.index(), this.filter()));
+  protected readonly shownIndents = computed(() => this.matching().slice(0, this.cardCount()));
+  // Apart, so that typing in the search does not count the answer again.
+  private readonly chosenStatus = computed(() => this.filter().status);
+  protected readonly statusChips = computed(() => statusCounts(this.indentList(), this.chosenStatus()));
+  /** Whether there are records to filter: not before the first answer, not under the empty card. */
+  protected readonly hasList = computed(() => this.displayCard() && this.indentList().length > 0);
+
+  /** When the last worklist answer arrived; a failed load leaves it. */
+  readonly updatedAt = signal<Date | null>(null);
+  protected readonly updatedText = computed(() => {
+    const at = this.updatedAt();
+    return at ? `Updated ${clockTime(at)}` : '';
+  });
 
   /** Screen changes begun since the home was made. */
   private screenChanges = 0;
@@ -183,6 +215,7 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
     }
     // What a dialog opened from here compares with, when it has to ask whether its change took.
     this.memory.remember(this, () => this.config.load(this.api, { userID, userType, branchID }), indents);
+    this.updatedAt.set(new Date());
     if (indents.length === 0) {
       // The former records stay, hidden, as they were.
       this.displayCard.set(false);
@@ -243,6 +276,26 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
   protected async showMoreCards(event: InfiniteScrollCustomEvent): Promise<void> {
     this.cardCount.update((n) => n + CARDS_PER_STEP);
     await event.target.complete();
+  }
+
+  /**
+   * A new search or status starts the list afresh: none open, since a position in the former list
+   * says nothing about the new one, and the first cards only, so a keystroke makes no more cards
+   * than a screenful however far the user had scrolled.
+   */
+  setFilter(change: Partial<WorklistFilter>): void {
+    const next = { ...this.filter(), ...change };
+    if (sameFilter(next, this.filter())) {
+      this.filter.set(next);
+      return;
+    }
+    this.filter.set(next);
+    this.cardCount.set(CARDS_PER_STEP);
+    this.showGroup.set(null);
+  }
+
+  clearFilter(): void {
+    this.setFilter(NO_FILTER);
   }
 
   toggleGroup(i: number): void {

@@ -1,0 +1,145 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+
+import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
+import { LocalStore } from '../session/local-store';
+import { Overlays } from '../ui/overlays';
+import { Indent, toIndent } from './indent';
+import { OFFICE_LINES } from './indent-card';
+import { PLAIN_REFRESHER, WorklistConfig, WorklistPage } from './worklist-page';
+
+let answer: () => Observable<readonly Indent[]>;
+let loads: number;
+let alerts: string[];
+
+const HOME: WorklistConfig = {
+  load: () => {
+    loads++;
+    return answer();
+  },
+  settingsMenu: async () => Object,
+  refresher: PLAIN_REFRESHER,
+  emptyText: 'Nothing here',
+  lines: OFFICE_LINES,
+  controls: {},
+  plusButton: false,
+};
+
+/** The mechanism alone, as any home configures it. */
+@Component({ selector: 'test-home', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class TestHomePage extends WorklistPage {
+  protected readonly config = HOME;
+}
+
+const list = (...rows: [string, string, string?][]) =>
+  rows.map(([indentNo, indentStatus, driverName]) => toIndent({ indentNo, indentStatus, driverName }));
+
+const ANSWER = list(
+  ['A', 'Booked', 'Vijay'],
+  ['B', 'Pending', 'Anil'],
+  ['C', 'Booked', 'Anil'],
+  ['D', 'Pending', 'Vijay'],
+);
+
+beforeEach(() => {
+  answer = () => of(ANSWER);
+  loads = 0;
+  alerts = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthServiceProvider, useValue: {} },
+      { provide: LocalStore, useValue: { get: async () => ({ userName: 'Asha', userID: 1 }) } },
+      {
+        provide: Overlays,
+        useValue: {
+          showLoading: async () => undefined,
+          dismissLoading: async () => undefined,
+          showError: async (_title: string, text: string) => void alerts.push(text),
+        },
+      },
+    ],
+  });
+});
+
+afterEach(() => vi.useRealTimers());
+
+async function home(): Promise<TestHomePage> {
+  const page = TestBed.runInInjectionContext(() => new TestHomePage());
+  await page.ngOnInit();
+  return page;
+}
+const shown = (page: WorklistPage) => page.matching().map((i) => i.indentNo);
+
+describe('the filters of a home', () => {
+  it('show the answer itself until one is set, and ask for nothing while filtering', async () => {
+    const page = await home();
+    expect(page.matching()).toBe(page.indentList());
+    page.setFilter({ query: 'vijay' });
+    expect(shown(page)).toEqual(['A', 'D']);
+    page.setFilter({ status: 'Pending' });
+    expect(shown(page)).toEqual(['D']);
+    page.clearFilter();
+    expect(page.matching()).toBe(page.indentList());
+    expect(loads).toBe(1);
+  });
+
+  it.each<[string, { query?: string; status?: string | null }, boolean]>([
+    ['a new search', { query: 'anil' }, true],
+    ['a new status', { status: 'Booked' }, true],
+    ['spaces around no text', { query: '   ' }, false],
+    ['"All" again', { status: null }, false],
+  ])('%s closes the open card, whose position meant the former list: %s', async (_what, change, afresh) => {
+    const page = await home();
+    page.toggleGroup(3);
+    page.setFilter(change);
+    expect(page.showGroup()).toBe(afresh ? null : 3);
+  });
+
+  it('stay across a reload, on the new answer, with the open card kept by position', async () => {
+    const page = await home();
+    page.setFilter({ query: 'anil', status: 'Booked' });
+    page.toggleGroup(0);
+    answer = () =>
+      of(
+        list(
+          ['E', 'Booked', 'Anil'],
+          ...ANSWER.map((i): [string, string, string] => [i.indentNo, i.indentStatus, i.driverName]),
+        ),
+      );
+    await page.getIndentList('1', 'Pickup', '3');
+    expect(page.filter()).toEqual({ query: 'anil', status: 'Booked' });
+    expect(shown(page)).toEqual(['E', 'C']);
+    expect(page.showGroup()).toBe(0);
+  });
+});
+
+describe('the time of the last answer', () => {
+  it('is taken when an answer arrives, an empty one too, and left by a failed load', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 5, 9, 5));
+    const page = await home();
+    expect(page.updatedAt()).toEqual(new Date(2026, 0, 5, 9, 5));
+
+    vi.setSystemTime(new Date(2026, 0, 5, 9, 30));
+    answer = () => of([]);
+    await page.getIndentList('1', 'Pickup', '3');
+    expect(page.updatedAt()).toEqual(new Date(2026, 0, 5, 9, 30));
+
+    vi.setSystemTime(new Date(2026, 0, 5, 10, 0));
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answer = () => throwError(() => new Error('offline'));
+    await page.getIndentList('1', 'Pickup', '3');
+    expect(alerts).toEqual(['Unable to fetch details']);
+    expect(page.updatedAt()).toEqual(new Date(2026, 0, 5, 9, 30));
+    expect(log).toHaveBeenCalled();
+  });
+
+  it('is not known before the first answer', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answer = () => throwError(() => new Error('offline'));
+    const page = await home();
+    expect(page.updatedAt()).toBeNull();
+    expect(log).toHaveBeenCalled();
+  });
+});
