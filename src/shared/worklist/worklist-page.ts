@@ -11,6 +11,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { createGesture } from '@ionic/core/components';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
@@ -112,6 +113,12 @@ export const INDICATOR_MIN_MS = 300;
  */
 @Directive()
 export abstract class WorklistPage implements OnInit, OnDestroy {
+  /**
+   * The pull-to-refresh zone fetches its gesture code on its own once it is made; held here, that code
+   * comes with the home's, so a pull right after the list shows is never missed.
+   */
+  static readonly pullGesture = createGesture;
+
   private readonly api = inject(AuthServiceProvider);
   private readonly store = inject(LocalStore);
   private readonly overlays = inject(Overlays);
