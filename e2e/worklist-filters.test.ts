@@ -4,8 +4,19 @@ import { join } from 'node:path';
 import { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousViolation } from './accessibility-helpers';
-import { Control, Role, expect, expectAlert, expectNoLoading, login, test } from './fixtures';
-import { card, cardHeader, closeDialog, openCard, pullToRefresh } from './homes-helpers';
+import {
+  Control,
+  Role,
+  card,
+  cardHeader,
+  expect,
+  expectAlert,
+  expectNoLoading,
+  login,
+  openCard,
+  test,
+} from './fixtures';
+import { closeDialog, pullToRefresh } from './homes-helpers';
 
 // UPDATE_SCREENSHOTS=1 refreshes the pictures of the README from this run.
 const SHOTS = process.env['UPDATE_SCREENSHOTS'] ? join(__dirname, '..', 'docs') : undefined;
