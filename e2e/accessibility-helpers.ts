@@ -58,3 +58,80 @@ export async function expectControlsNamedAndReachable(page: Page, scope: Locator
   const unreached = names.filter((n, i) => n !== '' && !reached.has(String(i)));
   expect(unreached, 'controls the Tab key never reaches').toEqual([]);
 }
+
+/** The least width and height a finger needs, in CSS pixels. */
+export const TOUCH_TARGET = 48;
+
+interface TouchBox {
+  readonly name: string;
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  /** The control is itself a floating button. */
+  readonly floating: boolean;
+}
+
+/**
+ * The boxes a finger can hit for the visible controls of `scope`, measured in one go: a text field
+ * takes taps on its whole frame (the label focuses it), and an Ionic control's native button fills
+ * the element that hosts it.
+ */
+async function touchBoxes(scope: Locator): Promise<TouchBox[]> {
+  const boxes = await controls(scope)
+    .filter({ visible: true })
+    .evaluateAll((found) =>
+      found.map((e) => {
+        const host = (e.getRootNode() as ShadowRoot).host as HTMLElement | undefined;
+        const frame = e.closest('ion-input, ion-textarea, ion-searchbar') ?? host ?? e;
+        const { left, top, right, bottom } = frame.getBoundingClientRect();
+        const said =
+          e.getAttribute('aria-label') ?? host?.getAttribute('aria-label') ?? e.textContent?.trim();
+        const name = `${frame.tagName.toLowerCase()} "${(said ?? '').slice(0, 40)}"`;
+        return { name, left, top, right, bottom, floating: frame.closest('ion-fab') !== null };
+      }),
+    );
+  expect(boxes.length, 'no controls found').toBeGreaterThan(0);
+  return boxes;
+}
+
+/** Every visible control inside `scope` offers a finger at least 48 × 48 px. */
+export async function expectTouchTargets(scope: Locator): Promise<void> {
+  // Half a pixel of rounding in the layout is no smaller a target.
+  const small = (await touchBoxes(scope))
+    .map((b) => ({ name: b.name, width: b.right - b.left, height: b.bottom - b.top }))
+    .filter((b) => b.width < TOUCH_TARGET - 0.5 || b.height < TOUCH_TARGET - 0.5)
+    .map((b) => `${b.name}: ${Math.round(b.width)} × ${Math.round(b.height)}`);
+  expect(small, `controls smaller than ${TOUCH_TARGET} × ${TOUCH_TARGET} px`).toEqual([]);
+}
+
+/**
+ * Scrolled as far as it goes, no control inside `scope` lies under one of its floating buttons:
+ * a control still covered there cannot be uncovered at all.
+ */
+export async function expectNothingUnderFloatingButtons(page: Page, scope: Locator): Promise<void> {
+  await scope
+    .locator('ion-content')
+    .last()
+    .evaluate((content) =>
+      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+  // Two frames, so that the scroll is drawn before anything is measured.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const boxes = await touchBoxes(scope);
+  const floating = boxes.filter((b) => b.floating);
+  expect(floating.length, 'no floating button found').toBeGreaterThan(0);
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const offScreen = floating.filter((f) => f.left < 0 || f.top < 0 || f.right > width || f.bottom > height);
+  expect(
+    offScreen.map((f) => f.name),
+    'floating buttons outside the screen',
+  ).toEqual([]);
+  const covered = boxes
+    .filter((b) => !b.floating)
+    .filter((b) =>
+      floating.some((f) => b.left < f.right && f.left < b.right && b.top < f.bottom && f.top < b.bottom),
+    )
+    .map((b) => b.name);
+  expect(covered, 'controls under a floating button at the end of the scroll').toEqual([]);
+}

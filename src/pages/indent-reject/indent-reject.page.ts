@@ -41,7 +41,7 @@ export const RAISE_AGAIN: IndentFormConfig = {
   `,
   template: `
     <app-dialog-header [title]="config.title" (dismiss)="dismiss()" />
-    <ion-content class="ion-padding">
+    <ion-content class="ion-padding send-room">
       <p class="indent-no">
         Indent No <strong>{{ indentNo() }}</strong>
       </p>

@@ -26,7 +26,7 @@ export const RAISE_NEW_INDENT: IndentFormConfig = {
   imports: [DialogHeaderComponent, IndentFormComponent, SendButtonComponent, IonContent],
   template: `
     <app-dialog-header [title]="config.title" (dismiss)="dismiss()" />
-    <ion-content class="ion-padding">
+    <ion-content class="ion-padding send-room">
       <app-indent-form
         [form]="raiseIndentModal"
         [texts]="config"

@@ -22,6 +22,12 @@ import { Overlays } from '../../shared/ui/overlays';
       </ion-list>
     </ion-content>
   `,
+  // Ionic's items in a list without lines stand 46 px high: short of a finger's target.
+  styles: `
+    ion-item {
+      --min-height: 48px;
+    }
+  `,
 })
 export class SettingsPage {
   private readonly popovers = inject(PopoverController);

@@ -130,12 +130,12 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
     }
     h2 {
       margin: 0;
-      font-size: 16px;
+      font-size: 1rem;
       font-weight: 500;
     }
     .card-title p {
       margin: 4px 0 0;
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: var(--ion-color-medium, #666);
     }
     .arrow {
@@ -155,7 +155,7 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
       position: relative;
       border-top: 1px solid var(--ion-background-color-step-250, #ddd);
       padding: 8px 14px 10px;
-      font-size: 14px;
+      font-size: 0.875rem;
       overflow-wrap: anywhere;
     }
     .lines {
@@ -168,6 +168,13 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
     }
     .label {
       font-weight: 600;
+    }
+    /* A number to call is a 48 px target like every other control, however small its text. */
+    .lines a {
+      display: inline-flex;
+      align-items: center;
+      min-height: 48px;
+      vertical-align: middle;
     }
     /* The controls: each a 48 px target around a face of Ionic's small button or clear icon button. */
     button {
@@ -196,7 +203,7 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
       min-height: 2.1em;
       padding: 4px 0.9em;
       border-radius: 4px;
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 500;
       letter-spacing: 0.06em;
       text-transform: uppercase;

@@ -103,7 +103,7 @@ export const SEARCH_DEBOUNCE_MS = 200;
       border-radius: 16px;
       background: var(--ion-background-color, #fff);
       color: var(--ion-text-color, #000);
-      font-size: 14px;
+      font-size: 0.875rem;
       white-space: nowrap;
     }
     app-worklist-filters .dot {
