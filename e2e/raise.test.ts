@@ -22,6 +22,7 @@ import {
   expectShows,
   fillRaise,
   offered,
+  openChoices,
   openPlaceAgain,
   openRaise,
   tapRaise,
@@ -266,6 +267,43 @@ test.describe('raising a new indent', () => {
         await expect(sendButton(dialog(page))).toBeDisabled();
       });
     }
+  });
+
+  test('two branches of one name are two entries; the second asks every list with its own id', async ({
+    page,
+    control,
+  }) => {
+    await control.fault({
+      path: 'dropDownContent/branchList',
+      body: JSON.stringify([
+        { typeID: '1', typeName: 'Pune Branch', typeCode: 'PUN' },
+        { typeID: '2', typeName: 'Pune Branch', typeCode: 'PUN2' },
+      ]),
+    });
+    await signInEmpty(page, control, 'Pickup');
+    await openRaise(page);
+    expect(await offered(page, 'Branch')).toEqual(['Pune Branch', 'Pune Branch']);
+
+    const twins = (await openChoices(page, 'Branch')).filter({ hasText: /^Pune Branch$/ });
+    await twins.nth(1).click();
+    await expect(page.getByRole('radiogroup')).toHaveCount(0);
+    await expectShows(page, 'Branch', 'Pune Branch');
+    const LISTS = ['pickUpList', 'deliveryPointList', 'vehicleList', 'lspList', 'productTypeList'];
+    await expect
+      .poll(async () =>
+        Promise.all(LISTS.map(async (list) => (await sent(control, `dropDownContent/${list}`)).length)),
+      )
+      .toEqual(LISTS.map(() => 1));
+    const ids = await Promise.all(
+      LISTS.map(async (list) =>
+        (await sent(control, `dropDownContent/${list}`))[0].find(([name]) => name === 'typeID'),
+      ),
+    );
+    expect(ids).toEqual(LISTS.map(() => ['typeID', '2']));
+    // The second entry stays chosen when the list opens again, not its twin above it.
+    const reopened = (await openChoices(page, 'Branch')).filter({ hasText: /^Pune Branch$/ });
+    await expect(reopened.nth(1)).toBeChecked();
+    await expect(reopened.nth(0)).not.toBeChecked();
   });
 });
 
