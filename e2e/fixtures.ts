@@ -275,6 +275,19 @@ export async function expectAlert(page: Page, title: string, text: string): Prom
 }
 
 /** No loading indicator left on screen. */
+/**
+ * Resolves once the next popover stands in place. A popover grows into place, and measured
+ * before it stands, it measures short. Call it before the tap that opens the popover.
+ */
+export async function popoverShown(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    (window as { popoverShown?: Promise<void> }).popoverShown = new Promise((done) =>
+      document.addEventListener('ionPopoverDidPresent', () => done(), { once: true }),
+    );
+  });
+  return () => page.evaluate(() => (window as { popoverShown?: Promise<void> }).popoverShown);
+}
+
 export async function expectNoLoading(page: Page): Promise<void> {
   await expect(page.getByText('Please wait...')).toBeHidden();
 }

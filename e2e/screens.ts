@@ -11,6 +11,7 @@ import {
   fillLogin,
   login,
   openCard,
+  popoverShown,
 } from './fixtures';
 import { openRaise } from './raise-helpers';
 import { openTracking } from './track-helpers';
@@ -89,12 +90,9 @@ export const SCREENS: Screen[] = [
     name: 'Settings menu',
     open: async (page) => {
       await login(page, 'Pickup');
-      // The menu grows into place; measured before it stands, it measures short.
-      const presented = page.evaluate(
-        () => new Promise((done) => document.addEventListener('ionPopoverDidPresent', done, { once: true })),
-      );
+      const shown = await popoverShown(page);
       await page.getByRole('button', { name: 'More options' }).click();
-      await presented;
+      await shown();
       await expect(page.getByText('Change Password')).toBeVisible();
       return page.locator('ion-popover');
     },

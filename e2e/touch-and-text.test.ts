@@ -5,7 +5,8 @@ import {
   expectNothingUnderFloatingButtons,
   expectTouchTargets,
 } from './accessibility-helpers';
-import { Control, Role, card, dialog, expect, login, openCard, test } from './fixtures';
+import { END_TRIP, signInToDialog } from './driver-helpers';
+import { Control, Role, card, dialog, expect, field, login, openCard, popoverShown, test } from './fixtures';
 import { SCREENS } from './screens';
 
 /**
@@ -43,6 +44,30 @@ test.describe('every control is a 48 px target', () => {
       await expectTouchTargets(scope);
     });
   }
+});
+
+test("the End Trip pickers: every day of the calendar and both pickers' buttons are 48 px targets", async ({
+  page,
+  control,
+}) => {
+  const endTrip = await signInToDialog(page, control, 'Delivery', END_TRIP, 'Delivered');
+  const calendarShown = await popoverShown(page);
+  await field(endTrip, 'Unloading Date').click();
+  await calendarShown();
+  const calendar = page.locator('ion-datetime[presentation="date"]');
+  await expect(calendar).toHaveClass(/datetime-ready/);
+  await expect(calendar.getByRole('button', { name: 'Done' })).toBeInViewport();
+  await expectTouchTargets(calendar);
+  await calendar.getByRole('button', { name: 'Cancel' }).click();
+  await expect(calendar).toBeHidden();
+
+  const wheelsShown = await popoverShown(page);
+  await field(endTrip, 'Unloading Time').click();
+  await wheelsShown();
+  // The wheels are scrolled, not tapped; their buttons are what a finger taps.
+  const wheels = page.locator('ion-datetime[presentation="time"]');
+  await expect(wheels.getByRole('button', { name: 'Done' })).toBeInViewport();
+  await expectTouchTargets(wheels.locator('ion-buttons[slot="buttons"]'));
 });
 
 test.describe('at 200 % text', () => {

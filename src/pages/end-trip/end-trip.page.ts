@@ -1,4 +1,6 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -30,7 +32,21 @@ import { toUnloadingDate, toUnloadingTime } from './unloading-time';
     IonInput,
     IonPopover,
     IonDatetime,
+    IonButtons,
+    IonButton,
   ],
+  // The pickers' own buttons are slotted in, so that they stand 48 px high like every button;
+  // the calendar's days grow from 42 px to the same target.
+  styles: `
+    ion-datetime ion-button {
+      min-height: 48px;
+    }
+    ion-datetime::part(calendar-day) {
+      width: 48px;
+      min-width: 48px;
+      height: 48px;
+    }
+  `,
 })
 export class EndTripPage implements OnInit {
   private readonly api = inject(AuthServiceProvider);
