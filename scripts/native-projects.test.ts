@@ -1,7 +1,7 @@
 // What the native projects must hold, read from the files that Android's and Xcode's builds take.
 // npm test runs it after `npx cap sync`, which writes the synced config and plugin lists read here.
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -124,6 +124,24 @@ describe('Android project', () => {
     const primary = /--ion-color-primary:\s*(#[0-9A-Fa-f]{6})/.exec(read('src/theme/variables.scss'));
     assert.ok(color && primary);
     assert.equal(color[1].toLowerCase(), primary[1].toLowerCase());
+  });
+
+  it("lets the system's font scale reach the page: no Java or Kotlin code fixes the WebView's text zoom", () => {
+    // Capacitor's bridge (a plugin dir itself), every linked plugin and the app's own sources.
+    const dirs = ['android/app/src/main', ...pluginAndroidDirs().map((d) => `${d}/src/main`)];
+    const sources = dirs
+      .filter((dir) => existsSync(join(root, dir)))
+      .flatMap((dir) =>
+        (readdirSync(join(root, dir), { recursive: true }) as string[])
+          .filter((f) => /\.(java|kt)$/.test(f))
+          .map((f) => `${dir}/${f}`),
+      );
+    assert.ok(
+      sources.some((f) => f.includes('@capacitor/android')),
+      "Capacitor's own sources were not found",
+    );
+    const zooming = sources.filter((f) => /setTextZoom|textZoom\s*=/.test(read(f)));
+    assert.deepEqual(zooming, []);
   });
 
   it('links the keyboard, keychain and app plugins', () => {
