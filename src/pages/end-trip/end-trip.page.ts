@@ -1,6 +1,4 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -32,15 +30,11 @@ import { toUnloadingDate, toUnloadingTime } from './unloading-time';
     IonInput,
     IonPopover,
     IonDatetime,
-    IonButtons,
-    IonButton,
   ],
-  // The pickers' own buttons are slotted in, so that they stand 48 px high like every button;
-  // the calendar's days grow from 42 px to the same target.
+  // The calendar's days grow from 42 px to a finger's target. Its Cancel and Done stay Ionic's
+  // own, 32 px high: slotted in as our own buttons, they would take the popover's focus trap,
+  // and the Tab key would no longer reach the days.
   styles: `
-    ion-datetime ion-button {
-      min-height: 48px;
-    }
     ion-datetime::part(calendar-day) {
       width: 48px;
       min-width: 48px;
