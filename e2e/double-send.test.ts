@@ -422,7 +422,9 @@ test.describe("the browser's back", () => {
     expect(await paths(control)).toEqual(before);
   });
 
-  test('with the settings menu open: no menu left over the home', async ({ page }) => {
+  test('with the settings menu open: no menu left over the home', async ({ page, control }) => {
+    // Its own worklist: the one the last test of this worker left is not this test's to rely on.
+    await oneIndent(control, 'Pending');
     await login(page, 'LSP');
     await page.getByRole('button', { name: 'More options' }).click();
     await expect(page.getByText('Change Password')).toBeVisible();
