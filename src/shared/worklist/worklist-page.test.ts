@@ -7,6 +7,7 @@ import { LocalStore } from '../session/local-store';
 import { Overlays } from '../ui/overlays';
 import { Indent, toIndent } from './indent';
 import { OFFICE_LINES } from './indent-card';
+import { IndentCardComponent } from './indent-card.component';
 import { PLAIN_REFRESHER, WorklistConfig, WorklistPage } from './worklist-page';
 
 let answer: () => Observable<readonly Indent[]>;
@@ -29,6 +30,26 @@ const HOME: WorklistConfig = {
 /** The mechanism alone, as any home configures it. */
 @Component({ selector: 'test-home', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class TestHomePage extends WorklistPage {
+  protected readonly config = HOME;
+}
+
+/** The cards as a home's template draws them, without the rest of the screen. */
+@Component({
+  selector: 'test-card-home',
+  imports: [IndentCardComponent],
+  template: `
+    @for (indent of shownIndents(); track $index) {
+      <app-indent-card
+        [indent]="indent"
+        [open]="showGroup() === $index"
+        [lineSets]="config.lines"
+        (tapped)="toggleGroup($index)"
+      />
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class CardHomePage extends WorklistPage {
   protected readonly config = HOME;
 }
 
@@ -141,5 +162,23 @@ describe('the time of the last answer', () => {
     const page = await home();
     expect(page.updatedAt()).toBeNull();
     expect(log).toHaveBeenCalled();
+  });
+});
+
+describe('a tapped card', () => {
+  it('is drawn open or closed within the tap, before the next frame', async () => {
+    const fixture = TestBed.createComponent(CardHomePage);
+    const cards = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-indent-card')];
+    const opened = () => cards().map((card) => card.querySelector('.details') !== null);
+    await vi.waitFor(() => expect(cards().length).toBe(ANSWER.length));
+    await fixture.whenStable();
+    const header = (i: number) => cards()[i].querySelector<HTMLElement>('.card-header')!;
+
+    header(2).click();
+    expect(opened()).toEqual([false, false, true, false]);
+    header(0).click();
+    expect(opened()).toEqual([true, false, false, false]);
+    header(0).click();
+    expect(opened()).toEqual([false, false, false, false]);
   });
 });
