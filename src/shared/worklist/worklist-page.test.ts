@@ -70,7 +70,10 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthServiceProvider, useValue: {} },
-      { provide: LocalStore, useValue: { get: async () => ({ userName: 'Asha', userID: 1 }) } },
+      {
+        provide: LocalStore,
+        useValue: { peek: () => undefined, get: async () => ({ userName: 'Asha', userID: 1 }) },
+      },
       {
         provide: Overlays,
         useValue: {
@@ -162,6 +165,25 @@ describe('the time of the last answer', () => {
     const page = await home();
     expect(page.updatedAt()).toBeNull();
     expect(log).toHaveBeenCalled();
+  });
+});
+
+describe('the first load', () => {
+  it('asks at once when the sign-in was just read, and after reading it otherwise', async () => {
+    const page = TestBed.runInInjectionContext(() => new TestHomePage());
+    const starting = page.ngOnInit();
+    expect(loads).toBe(0);
+    await starting;
+    expect(loads).toBe(1);
+
+    const store = TestBed.inject(LocalStore);
+    vi.spyOn(store, 'peek').mockReturnValue({ userName: 'Asha', userID: '1' } as never);
+    const known = TestBed.runInInjectionContext(() => new TestHomePage());
+    const started = known.ngOnInit();
+    expect(loads).toBe(2);
+    await started;
+    expect(known.userName()).toBe('Asha');
+    expect(known.userID).toBe('1');
   });
 });
 

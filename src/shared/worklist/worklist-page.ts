@@ -201,11 +201,15 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
   raiseNewIndent?(): Promise<void>;
 
   async ngOnInit(): Promise<void> {
-    let details: Record<string, unknown> | null = null;
-    try {
-      details = await this.store.get('loginDetails');
-    } catch (error) {
-      console.error('error in reading the stored sign-in', error);
+    // The guard has just read the stored sign-in: with it known, the request leaves while the screen
+    // is still being built, instead of after a second read that waits for the building to end.
+    let details: Record<string, unknown> | null | undefined = this.store.peek('loginDetails');
+    if (details === undefined) {
+      try {
+        details = await this.store.get('loginDetails');
+      } catch (error) {
+        console.error('error in reading the stored sign-in', error);
+      }
     }
     this.userName.set(asText(details?.['userName']));
     this.userID = asText(details?.['userID']);
