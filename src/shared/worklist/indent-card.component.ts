@@ -13,10 +13,6 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
   selector: 'app-indent-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
-    // The browser lays out and paints only the cards near the screen: opening one moves all below it,
-    // which would have the whole list laid out and painted again. A card not yet on screen is taken to
-    // be as tall as a closed one (4 rem), then as tall as it was when last shown. Ignored where unknown.
-    style: 'content-visibility: auto; contain-intrinsic-size: auto 4rem',
     role: 'group',
     '[attr.aria-label]': 'indent().indentNo',
     '[style.border-bottom-color]': 'band()',
