@@ -1,12 +1,11 @@
 // npm run bench: build the app as shipped, then time it in a slowed-down Chromium against a bare page.
-import { ensureChromium, ensurePackages, run } from './setup.mjs';
+import { buildApp, ensureChromium, ensurePackages, run } from './setup.mjs';
 
 try {
   ensurePackages();
   const chrome = ensureChromium();
   if (!process.env.BUILD_DIR && !process.env.BENCH_BUILDS) {
-    run('npx', ['ng', 'build']);
-    run('node', ['scripts/preload-hints.mjs']);
+    buildApp();
   }
   // The yardsticks: a bare Ionic login page and a bare Ionic list, built with the same toolchain.
   run('npx', ['ng', 'build', 'bare']);

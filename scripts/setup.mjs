@@ -41,3 +41,12 @@ export function ensureChromium() {
   }
   return found;
 }
+
+/**
+ * The app as shipped: the CLI's build with its chunks merged (far fewer files for a phone to fetch one
+ * after the other, and the first screen's code out of the start-up files), then index.html's hints.
+ */
+export function buildApp() {
+  run('npx', ['ng', 'build'], { env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+  run('node', ['scripts/preload-hints.mjs']);
+}

@@ -1,10 +1,9 @@
 // npm start: install what is missing, build the app, run it against the local backend.
-import { ensurePackages, root, run } from './setup.mjs';
+import { buildApp, ensurePackages, root, run } from './setup.mjs';
 
 try {
   ensurePackages();
-  run('npx', ['ng', 'build']);
-  run('node', ['scripts/preload-hints.mjs']);
+  buildApp();
   run('npx', ['tsx', 'backend/src/main.ts'], { cwd: root });
 } catch (error) {
   console.error(error.message);

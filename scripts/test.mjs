@@ -1,5 +1,5 @@
 // npm test: install what is missing, then lint, unit, backend and browser tests; non-zero on any failure.
-import { ensureChromium, ensurePackages, run } from './setup.mjs';
+import { buildApp, ensureChromium, ensurePackages, run } from './setup.mjs';
 
 /** What can be checked of the Android and iOS projects without their SDKs, once the web build is synced in. */
 function nativeProjects() {
@@ -12,13 +12,7 @@ const steps = [
   ['format', () => run('npx', ['prettier', '--check', '.'])],
   ['unit tests', () => run('npx', ['ng', 'test', '--watch=false'])],
   ['backend tests', () => run('node', ['scripts/backend-tests.mjs'])],
-  [
-    'app build',
-    () => {
-      run('npx', ['ng', 'build']);
-      run('node', ['scripts/preload-hints.mjs']);
-    },
-  ],
+  ['app build', buildApp],
   ['security checks', () => run('node', ['scripts/security-check.mjs'])],
   [
     'browser tests',

@@ -45,6 +45,21 @@ describe('the web server of the built app', async () => {
     assert.equal(brotliDecompressSync(reply.rawPayload).toString(), script);
   });
 
+  test('a merged chunk, whose hash has lower case, "-" and "_", is cached as immutable; a name without a hash is not', async () => {
+    const names: [string, string][] = [
+      ['chunk-Ab3_x-Z9.js', 'public, max-age=31536000, immutable'],
+      ['chunk-_3JCwjog.js', 'public, max-age=31536000, immutable'],
+      ['chunk-short.js', 'no-cache'],
+      ['my-chunk.js', 'no-cache'],
+    ];
+    for (const [name] of names) writeFileSync(join(root, name), script);
+    for (const [name, cacheControl] of names) {
+      const reply = await get(`/${name}`, 'br');
+      assert.equal(reply.headers['cache-control'], cacheControl, name);
+      assert.equal(brotliDecompressSync(reply.rawPayload).toString(), script, name);
+    }
+  });
+
   test('a browser without brotli gets gzip, one without either the plain file', async () => {
     const gz = await get('/styles-ZX98YW76.css', 'gzip');
     assert.equal(gz.headers['content-encoding'], 'gzip');

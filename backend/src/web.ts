@@ -64,8 +64,11 @@ const gzipAsync = promisify(gzip);
 /** Types worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
 
-/** The build names every file whose content can change with a hash (main-XXXXXXXX.js). */
-export const HASHED = /-[A-Z0-9]{8}\.(?:js|mjs|css|woff2?|ttf|png|jpe?g|svg)$/;
+/**
+ * The build names every file whose content can change with a hash: main-XXXXXXXX.js, and the merged
+ * chunks' chunk-Xx_x-x0X.js, whose hash also has lower case, "-" and "_".
+ */
+export const HASHED = /-[A-Z0-9]{8}\.(?:js|mjs|css|woff2?|ttf|png|jpe?g|svg)$|(?:^|[\\/])chunk-[\w-]{8}\.js$/;
 
 /** A year: the address changes whenever the content does, so a cached copy never goes stale. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -1,4 +1,4 @@
-import { fetchFirstScreenCode, likelyFirstScreen } from './first-screen-code';
+import { fetchFirstScreenCode, likelyFirstScreen, screenFiles } from './first-screen-code';
 import { ScreenPath } from './app.routes';
 
 const store = (values: Record<string, unknown>) => ({
@@ -38,5 +38,62 @@ describe('the first screen guessed at start-up', () => {
       'lsp-home',
     );
     expect(asked).toEqual(['lsp-home']);
+  });
+});
+
+describe("the first screen's files asked for at once", () => {
+  const linksIn = (doc: Document) =>
+    [...doc.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('href')]);
+
+  function page(meta?: string): Document {
+    const doc = document.implementation.createHTMLDocument('app');
+    if (meta !== undefined) {
+      const tag = doc.createElement('meta');
+      tag.name = 'screen-modules';
+      tag.setAttribute('content', meta);
+      doc.head.append(tag);
+    }
+    return doc;
+  }
+
+  const named = JSON.stringify({
+    login: ['chunk-L1.js', 'chunk-shared.js'],
+    'lsp-home': ['chunk-H1.js', 'chunk-shared.js', 'chunk-H2.js'],
+  });
+  const noCode = Object.fromEntries(
+    ['login', 'pickup-home', 'lsp-home', 'delivery-home', 'control-tower-home'].map((path) => [
+      path,
+      () => Promise.resolve(),
+    ]),
+  ) as Record<ScreenPath, () => Promise<unknown>>;
+
+  it("preloads every file of the guessed screen, in the build's order, and no other screen's", async () => {
+    const doc = page(named);
+    await fetchFirstScreenCode(store({ loginStatus: 'LoggedIn', loginType: 'LSP' }), noCode, doc);
+    expect(linksIn(doc)).toEqual([
+      ['modulepreload', 'chunk-H1.js'],
+      ['modulepreload', 'chunk-shared.js'],
+      ['modulepreload', 'chunk-H2.js'],
+    ]);
+    expect(screenFiles(doc, 'login')).toEqual(['chunk-L1.js', 'chunk-shared.js']);
+  });
+
+  it.each([
+    ['no list at all, as in a development build', undefined],
+    ['a list that is not JSON', '{login:'],
+    ['a list without the screen', JSON.stringify({ 'lsp-home': ['chunk-H1.js'] })],
+    ['a list whose entry is no array', JSON.stringify({ login: 'chunk-L1.js' })],
+  ])('preloads nothing and still imports the screen for %s', async (_case, meta) => {
+    const doc = page(meta);
+    const asked: string[] = [];
+    const code = { ...noCode, login: () => (asked.push('login'), Promise.resolve()) };
+    expect(await fetchFirstScreenCode(store({}), code, doc)).toBe('login');
+    expect(linksIn(doc)).toEqual([]);
+    expect(asked).toEqual(['login']);
+  });
+
+  it('keeps only the names among other values', () => {
+    const doc = page(JSON.stringify({ login: ['chunk-L1.js', 3, null, 'chunk-L2.js'] }));
+    expect(screenFiles(doc, 'login')).toEqual(['chunk-L1.js', 'chunk-L2.js']);
   });
 });

@@ -58,7 +58,7 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthServiceProvider, useFactory: api },
-      { provide: LocalStore, useValue: { get: async () => LOGIN } },
+      { provide: LocalStore, useValue: { peek: () => undefined, get: async () => LOGIN } },
       {
         provide: Overlays,
         // Dialogs open through the real service, over the controller stand-ins below.

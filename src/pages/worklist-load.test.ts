@@ -31,7 +31,7 @@ beforeEach(() => {
           },
         },
       },
-      { provide: LocalStore, useValue: { get: async () => LOGIN } },
+      { provide: LocalStore, useValue: { peek: () => undefined, get: async () => LOGIN } },
       {
         provide: Overlays,
         useFactory: () =>

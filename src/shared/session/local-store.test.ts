@@ -78,4 +78,49 @@ describe('LocalStore', () => {
     expect(await s.get('loginDetails')).toBeNull();
     expect(await s.get('loginType')).toBeNull();
   });
+
+  describe('knows without reading', () => {
+    const RAVI = JSON.stringify({ userName: 'Ravi' });
+    it.each<[string, string | null, (s: LocalStore) => Promise<unknown>, unknown]>([
+      ['a value it read', RAVI, (s) => s.get('loginDetails'), { userName: 'Ravi' }],
+      ['a value it wrote', RAVI, (s) => s.set('loginDetails', { userName: 'Sita' }), { userName: 'Sita' }],
+      ['none after a clear', RAVI, (s) => s.clear(), null],
+      ['none for a key it found missing', null, (s) => s.get('loginDetails'), null],
+      ['none for a value it could not read', '{not json', (s) => s.get('loginDetails'), null],
+    ])('%s', async (_case, stored, operation, known) => {
+      if (stored !== null) backend.data.set('loginDetails', stored);
+      await operation(store);
+      expect(store.peek('loginDetails')).toEqual(known);
+    });
+
+    it('nothing before a first read, nor while an operation is pending', async () => {
+      backend.data.set('loginDetails', JSON.stringify({ userName: 'Ravi' }));
+      expect(store.peek('loginDetails')).toBeUndefined();
+      const read = store.get('loginDetails');
+      expect(store.peek('loginDetails')).toBeUndefined();
+      await read;
+      const write = store.set('loginDetails', { userName: 'Sita' });
+      expect(store.peek('loginDetails')).toBeUndefined();
+      await write;
+      expect(store.peek('loginDetails')).toEqual({ userName: 'Sita' });
+      expect(store.peek('loginStatus')).toBeUndefined();
+    });
+
+    it('nothing after a failed operation, until read again', async () => {
+      let failing = false;
+      const flaky = {
+        ...backend,
+        set: (k: string, v: string) => (failing ? Promise.reject(new Error('disk full')) : backend.set(k, v)),
+      };
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_BACKEND, useValue: flaky }] });
+      const s = TestBed.inject(LocalStore);
+      await s.set('loginDetails', { userName: 'Ravi' });
+      failing = true;
+      await expect(s.set('loginDetails', { userName: 'Sita' })).rejects.toThrow('disk full');
+      expect(s.peek('loginDetails')).toBeUndefined();
+      expect(await s.get('loginDetails')).toEqual({ userName: 'Ravi' });
+      expect(s.peek('loginDetails')).toEqual({ userName: 'Ravi' });
+    });
+  });
 });

@@ -1,5 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 import { LoginDetails } from './login-details';
 
@@ -18,11 +20,19 @@ export interface KeyValueBackend {
   clear(): Promise<void>;
 }
 
+/**
+ * In a browser the plugin would fetch this same implementation on first use: one more round trip,
+ * after the start-up code has run, before start-up can read the stored sign-in. It comes with that code.
+ */
+const preferences: Pick<typeof Preferences, 'get' | 'set' | 'clear'> = Capacitor.isNativePlatform()
+  ? Preferences
+  : new PreferencesWeb();
+
 /** Capacitor Preferences: native storage on a phone, localStorage in a browser. */
 export const preferencesBackend: KeyValueBackend = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  clear: () => Preferences.clear(),
+  get: async (key) => (await preferences.get({ key })).value,
+  set: (key, value) => preferences.set({ key, value }),
+  clear: () => preferences.clear(),
 };
 
 export const KEY_VALUE_BACKEND = new InjectionToken<KeyValueBackend>('KEY_VALUE_BACKEND', {
@@ -39,29 +49,65 @@ export const KEY_VALUE_BACKEND = new InjectionToken<KeyValueBackend>('KEY_VALUE_
 export class LocalStore {
   private readonly backend = inject(KEY_VALUE_BACKEND);
   private tail: Promise<unknown> = Promise.resolve();
+  /** Operations issued and not yet completed. */
+  private pending = 0;
+  /** Each key's value as this store last read or wrote it. */
+  private readonly known = new Map<StoreKey, unknown>();
 
   get<K extends StoreKey>(key: K): Promise<StoredSignIn[K] | null> {
     return this.enqueue(async () => {
       const raw = await this.backend.get(key);
-      if (raw === null) return null;
+      let value: StoredSignIn[K] | null = null;
       try {
-        return JSON.parse(raw) as StoredSignIn[K];
+        value = raw === null ? null : (JSON.parse(raw) as StoredSignIn[K]);
       } catch {
-        return null;
+        // An unreadable value reads as none.
       }
+      this.known.set(key, value);
+      return value;
     });
   }
 
   set<K extends StoreKey>(key: K, value: StoredSignIn[K]): Promise<void> {
-    return this.enqueue(() => this.backend.set(key, JSON.stringify(value)));
+    return this.enqueue(async () => {
+      this.known.delete(key);
+      await this.backend.set(key, JSON.stringify(value));
+      this.known.set(key, value);
+    });
   }
 
   clear(): Promise<void> {
-    return this.enqueue(() => this.backend.clear());
+    return this.enqueue(async () => {
+      this.known.clear();
+      await this.backend.clear();
+      for (const key of ['loginStatus', 'loginType', 'loginDetails'] as const) this.known.set(key, null);
+    });
+  }
+
+  /**
+   * What a read issued now would give, when the store knows it without asking the storage: nothing
+   * is pending and the key was read or written since the app started; otherwise undefined. A screen
+   * that opens right after the stored sign-in was read (its guard) need not wait for a second read.
+   */
+  peek<K extends StoreKey>(key: K): StoredSignIn[K] | null | undefined {
+    if (this.pending > 0 || !this.known.has(key)) return undefined;
+    return this.known.get(key) as StoredSignIn[K] | null;
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(operation, operation);
+    this.pending++;
+    const run = async () => {
+      try {
+        return await operation();
+      } catch (error) {
+        // After a failure the storage holds what it holds: read it again.
+        this.known.clear();
+        throw error;
+      } finally {
+        this.pending--;
+      }
+    };
+    const result = this.tail.then(run, run);
     this.tail = result.catch(() => undefined);
     return result;
   }

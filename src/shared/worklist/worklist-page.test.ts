@@ -7,6 +7,7 @@ import { LocalStore } from '../session/local-store';
 import { Overlays } from '../ui/overlays';
 import { Indent, toIndent } from './indent';
 import { OFFICE_LINES } from './indent-card';
+import { IndentCardComponent } from './indent-card.component';
 import { PLAIN_REFRESHER, WorklistConfig, WorklistPage } from './worklist-page';
 
 let answer: () => Observable<readonly Indent[]>;
@@ -32,6 +33,26 @@ class TestHomePage extends WorklistPage {
   protected readonly config = HOME;
 }
 
+/** The cards as a home's template draws them, without the rest of the screen. */
+@Component({
+  selector: 'test-card-home',
+  imports: [IndentCardComponent],
+  template: `
+    @for (indent of shownIndents(); track $index) {
+      <app-indent-card
+        [indent]="indent"
+        [open]="showGroup() === $index"
+        [lineSets]="config.lines"
+        (tapped)="toggleGroup($index)"
+      />
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class CardHomePage extends WorklistPage {
+  protected readonly config = HOME;
+}
+
 const list = (...rows: [string, string, string?][]) =>
   rows.map(([indentNo, indentStatus, driverName]) => toIndent({ indentNo, indentStatus, driverName }));
 
@@ -49,7 +70,10 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthServiceProvider, useValue: {} },
-      { provide: LocalStore, useValue: { get: async () => ({ userName: 'Asha', userID: 1 }) } },
+      {
+        provide: LocalStore,
+        useValue: { peek: () => undefined, get: async () => ({ userName: 'Asha', userID: 1 }) },
+      },
       {
         provide: Overlays,
         useValue: {
@@ -141,5 +165,42 @@ describe('the time of the last answer', () => {
     const page = await home();
     expect(page.updatedAt()).toBeNull();
     expect(log).toHaveBeenCalled();
+  });
+});
+
+describe('the first load', () => {
+  it('asks at once when the sign-in was just read, and after reading it otherwise', async () => {
+    const page = TestBed.runInInjectionContext(() => new TestHomePage());
+    const starting = page.ngOnInit();
+    expect(loads).toBe(0);
+    await starting;
+    expect(loads).toBe(1);
+
+    const store = TestBed.inject(LocalStore);
+    vi.spyOn(store, 'peek').mockReturnValue({ userName: 'Asha', userID: '1' } as never);
+    const known = TestBed.runInInjectionContext(() => new TestHomePage());
+    const started = known.ngOnInit();
+    expect(loads).toBe(2);
+    await started;
+    expect(known.userName()).toBe('Asha');
+    expect(known.userID).toBe('1');
+  });
+});
+
+describe('a tapped card', () => {
+  it('is drawn open or closed within the tap, before the next frame', async () => {
+    const fixture = TestBed.createComponent(CardHomePage);
+    const cards = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-indent-card')];
+    const opened = () => cards().map((card) => card.querySelector('.details') !== null);
+    await vi.waitFor(() => expect(cards().length).toBe(ANSWER.length));
+    await fixture.whenStable();
+    const header = (i: number) => cards()[i].querySelector<HTMLElement>('.card-header')!;
+
+    header(2).click();
+    expect(opened()).toEqual([false, false, true, false]);
+    header(0).click();
+    expect(opened()).toEqual([true, false, false, false]);
+    header(0).click();
+    expect(opened()).toEqual([false, false, false, false]);
   });
 });

@@ -1,4 +1,14 @@
-import { afterNextRender, computed, Directive, inject, OnDestroy, OnInit, signal, Type } from '@angular/core';
+import {
+  afterNextRender,
+  ApplicationRef,
+  computed,
+  Directive,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+  Type,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -124,6 +134,7 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly router = inject(Router);
   private readonly memory = inject(WorklistMemory);
+  private readonly app = inject(ApplicationRef);
 
   protected abstract readonly config: WorklistConfig;
 
@@ -190,11 +201,15 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
   raiseNewIndent?(): Promise<void>;
 
   async ngOnInit(): Promise<void> {
-    let details: Record<string, unknown> | null = null;
-    try {
-      details = await this.store.get('loginDetails');
-    } catch (error) {
-      console.error('error in reading the stored sign-in', error);
+    // The guard has just read the stored sign-in: with it known, the request leaves while the screen
+    // is still being built, instead of after a second read that waits for the building to end.
+    let details: Record<string, unknown> | null | undefined = this.store.peek('loginDetails');
+    if (details === undefined) {
+      try {
+        details = await this.store.get('loginDetails');
+      } catch (error) {
+        console.error('error in reading the stored sign-in', error);
+      }
     }
     this.userName.set(asText(details?.['userName']));
     this.userID = asText(details?.['userID']);
@@ -307,6 +322,9 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
 
   toggleGroup(i: number): void {
     this.showGroup.set(this.isGroupShown(i) ? null : i);
+    // The card is built in the tap's own task: left to the next frame, its building and the browser's
+    // layout and paint of the longer list would hold the page in one long task.
+    this.app.tick();
   }
 
   isGroupShown(i: number): boolean {
