@@ -7,7 +7,7 @@ import { PickupHomePage } from './pickup-home/pickup-home.page';
 import { AuthServiceProvider } from '../providers/auth-service/auth-service';
 import { Indent, toIndent } from '../shared/worklist/indent';
 import { LocalStore } from '../shared/session/local-store';
-import { Overlays } from '../shared/ui/overlays';
+import { Overlays, prefetchOverlays } from '../shared/ui/overlays';
 import { INDICATOR_DELAY_MS, INDICATOR_MIN_MS } from '../shared/worklist/worklist-page';
 
 const LOGIN = { userName: 'Asha', userID: 17, userType: 'Pickup', branchID: '3', userCode: 'PICK01' };
@@ -50,6 +50,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const make = () => TestBed.runInInjectionContext(() => new PickupHomePage());
+
+// A home fetches the overlays' code in idle time once its list is shown. Code still arriving when
+// the file's last test ends fails the run as the test environment is torn down, so it is here first.
+beforeAll(() => prefetchOverlays(), 60_000);
 
 describe('the loading indicator of a worklist load', () => {
   it('does not come for an answer that is quick, and the list shows', async () => {

@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { LocalStore } from '../session/local-store';
-import { Overlays } from '../ui/overlays';
+import { Overlays, prefetchOverlays } from '../ui/overlays';
 import { Indent, toIndent } from './indent';
 import { OFFICE_LINES } from './indent-card';
 import { IndentCardComponent } from './indent-card.component';
@@ -94,6 +94,10 @@ async function home(): Promise<TestHomePage> {
   return page;
 }
 const shown = (page: WorklistPage) => page.matching().map((i) => i.indentNo);
+
+// A home fetches the overlays' code in idle time once its list is shown. Code still arriving when
+// the file's last test ends fails the run as the test environment is torn down, so it is here first.
+beforeAll(() => prefetchOverlays(), 60_000);
 
 describe('the filters of a home', () => {
   it('show the answer itself until one is set, and ask for nothing while filtering', async () => {
