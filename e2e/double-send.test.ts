@@ -36,7 +36,7 @@ import {
   worklistLoads,
 } from './fixtures';
 import { AURANGABAD, fillRaise, placeAgainTyped, openRaise } from './raise-helpers';
-import { UPLOAD, fillWema, oneWemaIndent, openWema, pickPicture, slipOf } from './wema-helpers';
+import { fillWema, pickPicture, slipOf, signInToUpload } from './wema-helpers';
 
 /** Long enough that a second tap lands while the first request is still out. */
 const SLOW = 800;
@@ -226,10 +226,7 @@ const SENDS: SendCase[] = [
     name: 'Upload WEMA Send',
     role: 'Pickup',
     open: async (page, control) => {
-      await oneWemaIndent(control);
-      await login(page, 'Pickup');
-      const upload = await openWema(page, UPLOAD);
-      await expectNoLoading(page);
+      const upload = await signInToUpload(page, control);
       await fillWema(upload, 'WB-7781', '12.5');
       await pickPicture(page, upload, 'From Gallery', slipOf(64, 64));
       return sendButton(upload);

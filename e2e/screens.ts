@@ -15,7 +15,15 @@ import {
 } from './fixtures';
 import { openRaise } from './raise-helpers';
 import { openTracking } from './track-helpers';
-import { UPLOAD, VIEW, WEMA_INDENT_FILE, jpegOf, oneWemaIndent, openWema, storePaper } from './wema-helpers';
+import {
+  VIEW,
+  WEMA_INDENT_FILE,
+  jpegOf,
+  oneWemaIndent,
+  openWema,
+  storePaper,
+  signInToUpload,
+} from './wema-helpers';
 
 /** Every screen and dialog of the app, brought up as a user reaches it, for checks that sweep them all. */
 export interface Screen {
@@ -146,21 +154,12 @@ export const SCREENS: Screen[] = [
   },
   {
     name: 'Upload WEMA',
-    open: async (page, control) => {
-      await oneWemaIndent(control);
-      await login(page, 'Pickup');
-      const upload = await openWema(page, UPLOAD);
-      await expectNoLoading(page);
-      return upload;
-    },
+    open: (page, control) => signInToUpload(page, control),
   },
   {
     name: 'Upload WEMA picture choice',
     open: async (page, control) => {
-      await oneWemaIndent(control);
-      await login(page, 'Pickup');
-      const upload = await openWema(page, UPLOAD);
-      await expectNoLoading(page);
+      const upload = await signInToUpload(page, control);
       await upload.getByRole('button', { name: 'Browse' }).click();
       await expect(page.getByRole('button', { name: 'From Gallery' })).toBeVisible();
       return page.locator('ion-action-sheet');

@@ -13,12 +13,11 @@ import {
   expectNoLoading,
   field,
   fillLogin,
-  login,
   sendButton,
   test,
 } from './fixtures';
 import { pullToRefresh } from './homes-helpers';
-import { UPLOAD, WEMA_INDENT, fillWema, oneWemaIndent, openWema, pickPicture, slipOf } from './wema-helpers';
+import { WEMA_INDENT, fillWema, oneWemaIndent, pickPicture, slipOf, signInToUpload } from './wema-helpers';
 
 // The app's time-outs (src/providers/auth-service/requests.ts). rxjs's `timeout` waits on the
 // async scheduler, which runs on `setInterval`: Playwright's clock drives it, so no test waits 30 s.
@@ -97,10 +96,7 @@ test.describe('a request the backend accepts and never answers', () => {
     page,
     control,
   }) => {
-    await oneWemaIndent(control);
-    await login(page, 'Pickup');
-    const upload = await openWema(page, UPLOAD);
-    await expectNoLoading(page);
+    const upload = await signInToUpload(page, control);
     await fillWema(upload, 'WB-1', '9');
     await pickPicture(page, upload, 'From Gallery', slipOf(64, 64));
     await control.fault({ path: 'uploadCameraImage/uploadImage', hang: true });

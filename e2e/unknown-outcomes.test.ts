@@ -29,7 +29,7 @@ import {
   signInToDialog,
 } from './driver-helpers';
 import { AURANGABAD, REJECTED, fillRaise, placeAgainTyped, openRaise } from './raise-helpers';
-import { UPLOAD, WEMA_INDENT, fillWema, oneWemaIndent, openWema, pickPicture, slipOf } from './wema-helpers';
+import { WEMA_INDENT, fillWema, pickPicture, slipOf, signInToUpload } from './wema-helpers';
 
 /**
  * A change the backend made whose answer never arrived whole: the connection dropped, or the
@@ -176,9 +176,7 @@ const CASES: Case[] = [
     name: 'uploading a weighment paper',
     path: 'IndentDetail/uploadWEMA',
     open: async (page, control) => {
-      await oneWemaIndent(control);
-      await login(page, 'Pickup');
-      const upload = await openWema(page, UPLOAD);
+      const upload = await signInToUpload(page, control);
       await fillWema(upload);
       await pickPicture(page, upload, 'From Gallery', slipOf(800, 600));
       return upload;

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { encodeBlockJpeg } from '../backend/src/picture';
-import { Control, LoggedRequest, expect, field, openFromCard } from './fixtures';
+import { Control, LoggedRequest, expect, expectNoLoading, field, login, openFromCard } from './fixtures';
 
 export const WEMA_INDENT = 'PTS/2026/9101';
 export const WEMA_INDENT_FILE = 'PTS_2026_9101';
@@ -62,6 +62,15 @@ export const VIEW = { control: 'View WEMA', title: 'WEMA Documents' } as const;
 /** Opens the indent's card and taps one of its controls; returns the dialog that opens. */
 export function openWema(page: Page, which: typeof UPLOAD | typeof VIEW): Promise<Locator> {
   return openFromCard(page, WEMA_INDENT, which.control, which.title);
+}
+
+/** The branch user, signed in over the one indent, with its Upload WEMA dialog open and settled. */
+export async function signInToUpload(page: Page, control: Control): Promise<Locator> {
+  await oneWemaIndent(control);
+  await login(page, 'Pickup');
+  const upload = await openWema(page, UPLOAD);
+  await expectNoLoading(page);
+  return upload;
 }
 
 /** Types the paper's number and the shipment's weight into the upload dialog. */

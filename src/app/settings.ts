@@ -50,15 +50,26 @@ export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<Setti
   }
 }
 
-/** A plain page instead of a blank one or a crash: the app cannot talk to anyone without its settings. */
-export function showSettingsError(doc: Document, badKey: string): void {
+/**
+ * A plain page in place of the app when it cannot start, instead of a blank one: built with the DOM
+ * alone, as neither Angular nor Ionic may be running.
+ */
+export function showCannotStart(doc: Document, text: string): void {
   const main = doc.createElement('main');
   main.className = 'settings-error';
   main.setAttribute('role', 'alert');
   const title = doc.createElement('h1');
   title.textContent = 'The app cannot start';
-  const text = doc.createElement('p');
-  text.textContent = `The setting "${badKey}" in settings.json is missing or invalid. Ask your administrator to correct it.`;
-  main.append(title, text);
+  const paragraph = doc.createElement('p');
+  paragraph.textContent = text;
+  main.append(title, paragraph);
   doc.body.replaceChildren(main);
+}
+
+/** Without its settings the app cannot talk to anyone: the page names the setting to correct. */
+export function showSettingsError(doc: Document, badKey: string): void {
+  showCannotStart(
+    doc,
+    `The setting "${badKey}" in settings.json is missing or invalid. Ask your administrator to correct it.`,
+  );
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { AppSettings } from '../providers/auth-service/app-settings';
-import { SettingsResult } from './settings';
+import { SettingsResult, showCannotStart } from './settings';
 
 /** The steps of starting the app, given by main.ts; a test gives its own. */
 export interface StartUpSteps {
@@ -42,18 +42,12 @@ export async function startApp(steps: StartUpSteps): Promise<StartOutcome> {
   }
 }
 
-/** A plain page instead of a blank one when the app fails to start for a reason other than its settings. */
+/** The plain page for a start that failed for a reason other than the settings. */
 export function showStartFailure(doc: Document): void {
-  const main = doc.createElement('main');
-  main.className = 'settings-error';
-  main.setAttribute('role', 'alert');
-  const title = doc.createElement('h1');
-  title.textContent = 'The app cannot start';
-  const text = doc.createElement('p');
-  text.textContent =
-    'Something went wrong while the app was starting. Close it and open it again; if this keeps happening, ask your administrator.';
-  main.append(title, text);
-  doc.body.replaceChildren(main);
+  showCannotStart(
+    doc,
+    'Something went wrong while the app was starting. Close it and open it again; if this keeps happening, ask your administrator.',
+  );
 }
 
 /**
