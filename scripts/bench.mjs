@@ -1,5 +1,5 @@
 // npm run bench: build the app as shipped, then time it in a slowed-down Chromium against a bare page.
-import { buildApp, ensureChromium, ensurePackages, run } from './setup.mjs';
+import { buildApp, ensureChromium, ensurePackages, runTool } from './setup.mjs';
 
 try {
   ensurePackages();
@@ -8,9 +8,9 @@ try {
     buildApp();
   }
   // The yardsticks: a bare Ionic login page and a bare Ionic list, built with the same toolchain.
-  run('npx', ['ng', 'build', 'bare']);
-  run('npx', ['ng', 'build', 'bare-list']);
-  run('npx', ['tsx', 'bench/main.ts'], { env: { ...process.env, CHROME_PATH: chrome } });
+  runTool('ng', ['build', 'bare']);
+  runTool('ng', ['build', 'bare-list']);
+  runTool('tsx', ['bench/main.ts'], { env: { ...process.env, CHROME_PATH: chrome } });
 } catch (error) {
   console.error(error.message);
   process.exit(1);

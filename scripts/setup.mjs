@@ -14,6 +14,16 @@ export function run(command, args, options = {}) {
   }
 }
 
+/**
+ * Runs a tool of the project's own packages. Through npx, a tool missing from node_modules would be
+ * fetched from the registry at whatever version is newest there; this fails instead.
+ */
+export function runTool(name, args, options = {}) {
+  const bin = join(root, 'node_modules', '.bin', name);
+  if (!existsSync(bin)) throw new Error(`${name} is not installed: run npm ci`);
+  run(bin, args, options);
+}
+
 /** npm packages: installed afresh when node_modules is missing or older than the lock file. */
 export function ensurePackages() {
   const marker = join(root, 'node_modules/.package-lock.json');
@@ -47,6 +57,6 @@ export function ensureChromium() {
  * after the other, and the first screen's code out of the start-up files), then index.html's hints.
  */
 export function buildApp() {
-  run('npx', ['ng', 'build'], { env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+  runTool('ng', ['build'], { env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   run('node', ['scripts/preload-hints.mjs']);
 }

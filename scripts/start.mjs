@@ -1,10 +1,10 @@
 // npm start: install what is missing, build the app, run it against the local backend.
-import { buildApp, ensurePackages, root, run } from './setup.mjs';
+import { buildApp, ensurePackages, root, runTool } from './setup.mjs';
 
 try {
   ensurePackages();
   buildApp();
-  run('npx', ['tsx', 'backend/src/main.ts'], { cwd: root });
+  runTool('tsx', ['backend/src/main.ts'], { cwd: root });
 } catch (error) {
   console.error(error.message);
   process.exit(1);

@@ -1,22 +1,22 @@
 // npm test: install what is missing, then lint, unit, backend and browser tests; non-zero on any failure.
-import { buildApp, ensureChromium, ensurePackages, run } from './setup.mjs';
+import { buildApp, ensureChromium, ensurePackages, run, runTool } from './setup.mjs';
 
 /** What can be checked of the Android and iOS projects without their SDKs, once the web build is synced in. */
 function nativeProjects() {
-  run('npx', ['cap', 'sync']);
+  runTool('cap', ['sync']);
   run('node', ['--import', 'tsx', '--test', 'scripts/native-projects.test.ts']);
 }
 
 const steps = [
-  ['lint', () => run('npx', ['ng', 'lint'])],
-  ['format', () => run('npx', ['prettier', '--check', '.'])],
-  ['unit tests', () => run('npx', ['ng', 'test', '--watch=false'])],
+  ['lint', () => runTool('ng', ['lint'])],
+  ['format', () => runTool('prettier', ['--check', '.'])],
+  ['unit tests', () => runTool('ng', ['test', '--watch=false'])],
   ['backend tests', () => run('node', ['scripts/backend-tests.mjs'])],
   ['app build', buildApp],
   ['security checks', () => run('node', ['scripts/security-check.mjs'])],
   [
     'browser tests',
-    (chrome) => run('npx', ['playwright', 'test'], { env: { ...process.env, CHROME_PATH: chrome } }),
+    (chrome) => runTool('playwright', ['test'], { env: { ...process.env, CHROME_PATH: chrome } }),
   ],
   ['native projects', nativeProjects],
 ];
