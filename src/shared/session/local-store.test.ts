@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { KEY_VALUE_BACKEND, KeyValueBackend, LocalStore } from './local-store';
+import { KEY_VALUE_BACKEND, LocalStore } from './local-store';
+import { KeyValueBackend } from './preferences-backend';
 
 /**
  * A storage whose operations finish in reverse order of issue when they overlap, the way a
