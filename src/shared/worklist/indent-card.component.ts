@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  output,
+  Renderer2,
+  Signal,
+} from '@angular/core';
 
 import { Indent } from './indent';
 import { ActionControl, detailLines, LineSets, statusColour } from './indent-card';
@@ -16,7 +27,6 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
     role: 'group',
     '[attr.aria-label]': 'indent().indentNo',
     '[style.border-bottom-color]': 'band()',
-    '(click)': 'tapped.emit()',
   },
   template: `
     @let item = indent();
@@ -25,8 +35,8 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
       role="button"
       tabindex="0"
       [attr.aria-expanded]="open()"
-      (keydown.enter)="tapped.emit()"
-      (keydown.space)="$event.preventDefault(); tapped.emit()"
+      (keydown.enter)="toggle()(position())"
+      (keydown.space)="$event.preventDefault(); toggle()(position())"
     >
       <div class="card-title">
         <h2>{{ item.indentNo }}</h2>
@@ -274,15 +284,30 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
 })
 export class IndentCardComponent {
   readonly indent = input.required<Indent>();
-  readonly open = input(false);
+  /**
+   * The list's open card, by position, and how to open or close a card. The card reads the one and
+   * calls the other itself, so a tap redraws the two cards whose state it changes: bound in the list's
+   * template or sent as an output, a tap would have Angular check every card of a long list again.
+   */
+  readonly openPosition = input.required<Signal<number | null>>();
+  readonly toggle = input.required<(position: number) => void>();
+  readonly position = input.required<number>();
   readonly lineSets = input.required<LineSets>();
   readonly controls = input<readonly ActionControl[]>([]);
 
-  readonly tapped = output<void>();
   readonly act = output<ActionControl>();
 
+  protected readonly open = computed(() => this.openPosition()() === this.position());
   protected readonly band = computed(() => statusColour(this.indent().indentStatus));
   protected readonly lines = computed(() => detailLines(this.lineSets(), this.indent()));
   protected readonly editControls = computed(() => this.controls().filter((c) => c.kind === 'edit'));
   protected readonly rowControls = computed(() => this.controls().filter((c) => c.kind !== 'edit'));
+
+  constructor() {
+    // A listener of Angular's would mark the list for checking on every tap; this one does not.
+    const unlisten = inject(Renderer2).listen(inject(ElementRef).nativeElement, 'click', () =>
+      this.toggle()(this.position()),
+    );
+    inject(DestroyRef).onDestroy(unlisten);
+  }
 }

@@ -41,9 +41,11 @@ class TestHomePage extends WorklistPage {
     @for (indent of shownIndents(); track $index) {
       <app-indent-card
         [indent]="indent"
-        [open]="showGroup() === $index"
+        [openPosition]="showGroup"
+        [toggle]="toggle"
+        [position]="$index"
         [lineSets]="config.lines"
-        (tapped)="toggleGroup($index)"
+        [controls]="controlsOf(indent)"
       />
     }
   `,
@@ -206,5 +208,22 @@ describe('a tapped card', () => {
     expect(opened()).toEqual([true, false, false, false]);
     header(0).click();
     expect(opened()).toEqual([false, false, false, false]);
+  });
+
+  it('leaves the list and the other cards unchecked', async () => {
+    const fixture = TestBed.createComponent(CardHomePage);
+    const cards = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-indent-card')];
+    await vi.waitFor(() => expect(cards().length).toBe(ANSWER.length));
+    await fixture.whenStable();
+    // The list's template asks each card's controls whenever it is checked.
+    const checked = vi.spyOn(
+      fixture.componentInstance as unknown as { controlsOf: () => unknown },
+      'controlsOf',
+    );
+
+    cards()[2].querySelector<HTMLElement>('.card-header')!.click();
+    await fixture.whenStable();
+    expect(cards()[2].querySelector('.details')).not.toBeNull();
+    expect(checked).not.toHaveBeenCalled();
   });
 });

@@ -320,6 +320,9 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
     this.setFilter(NO_FILTER);
   }
 
+  /** What a card calls when tapped: the same function every time, so no card's input changes. */
+  protected readonly toggle = (i: number): void => this.toggleGroup(i);
+
   toggleGroup(i: number): void {
     this.showGroup.set(this.isGroupShown(i) ? null : i);
     // The card is built in the tap's own task: left to the next frame, its building and the browser's
