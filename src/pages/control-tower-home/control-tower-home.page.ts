@@ -51,7 +51,9 @@ const CONTROL_TOWER_HOME: WorklistConfig<Action> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ControlTowerHomePage extends WorklistPage {
-  protected readonly config = CONTROL_TOWER_HOME;
+  protected get config(): WorklistConfig<Action> {
+    return CONTROL_TOWER_HOME;
+  }
 
   /** With the marker the dialog offers every branch and every pickup point. */
   override raiseNewIndent(): Promise<void> {

@@ -36,7 +36,9 @@ const DELIVERY_HOME: WorklistConfig<Action> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeliveryHomePage extends WorklistPage {
-  protected readonly config = DELIVERY_HOME;
+  protected get config(): WorklistConfig<Action> {
+    return DELIVERY_HOME;
+  }
 
   viewWEMA(indent: Indent): Promise<void> {
     return this.openDialog(DIALOGS.viewWema(), { data: indent });

@@ -36,7 +36,9 @@ const LSP_HOME: WorklistConfig<Action> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LspHomePage extends WorklistPage {
-  protected readonly config = LSP_HOME;
+  protected get config(): WorklistConfig<Action> {
+    return LSP_HOME;
+  }
 
   confirmIndent(indent: Indent): Promise<void> {
     return this.openDialog(DIALOGS.confirmOrReject(), { data: indent, displayType: 'confirm' });

@@ -45,7 +45,9 @@ const PICKUP_HOME: WorklistConfig<Action> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PickupHomePage extends WorklistPage {
-  protected readonly config = PICKUP_HOME;
+  protected get config(): WorklistConfig<Action> {
+    return PICKUP_HOME;
+  }
 
   /** Without the control-tower marker the dialog offers the user's own branches. */
   override raiseNewIndent(): Promise<void> {

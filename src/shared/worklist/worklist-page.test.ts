@@ -30,7 +30,9 @@ const HOME: WorklistConfig = {
 /** The mechanism alone, as any home configures it. */
 @Component({ selector: 'test-home', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class TestHomePage extends WorklistPage {
-  protected readonly config = HOME;
+  protected get config(): WorklistConfig {
+    return HOME;
+  }
 }
 
 /** The cards as a home's template draws them, without the rest of the screen. */
@@ -52,7 +54,9 @@ class TestHomePage extends WorklistPage {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class CardHomePage extends WorklistPage {
-  protected readonly config = HOME;
+  protected get config(): WorklistConfig {
+    return HOME;
+  }
 }
 
 const list = (...rows: [string, string, string?][]) =>
@@ -185,6 +189,8 @@ describe('the first load', () => {
     const store = TestBed.inject(LocalStore);
     vi.spyOn(store, 'peek').mockReturnValue({ userName: 'Asha', userID: '1' } as never);
     const known = TestBed.runInInjectionContext(() => new TestHomePage());
+    // Asked for as the home is made: Angular builds the whole screen before its ngOnInit.
+    expect(loads).toBe(2);
     const started = known.ngOnInit();
     expect(loads).toBe(2);
     await started;

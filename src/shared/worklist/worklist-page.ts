@@ -136,7 +136,8 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
   private readonly memory = inject(WorklistMemory);
   private readonly app = inject(ApplicationRef);
 
-  protected abstract readonly config: WorklistConfig;
+  /** A getter, so that the load begun in the constructor can read it: a subclass's fields come after. */
+  protected abstract get config(): WorklistConfig;
 
   readonly userName = signal('');
   userID = '';
@@ -186,6 +187,9 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
   /** Screen changes begun since the home was made. */
   private screenChanges = 0;
 
+  /** The first load of the list, begun as the home is made. */
+  private readonly firstLoad: Promise<void>;
+
   constructor() {
     addIcons({ arrowDown });
     afterNextRender(() => this.endlessScroll.set(true));
@@ -195,14 +199,21 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.screenChanges++);
+    // Angular builds the whole screen between making the home and its ngOnInit: the request leaves
+    // before that instead of after it.
+    this.firstLoad = this.loadFirst();
   }
 
   /** Homes with a plus button raise a new indent with it. */
   raiseNewIndent?(): Promise<void>;
 
-  async ngOnInit(): Promise<void> {
-    // The guard has just read the stored sign-in: with it known, the request leaves while the screen
-    // is still being built, instead of after a second read that waits for the building to end.
+  ngOnInit(): Promise<void> {
+    return this.firstLoad;
+  }
+
+  private async loadFirst(): Promise<void> {
+    // The guard has just read the stored sign-in: with it known, the request leaves at once, instead
+    // of after a second read that waits for the screen to be built.
     let details: Record<string, unknown> | null | undefined = this.store.peek('loginDetails');
     if (details === undefined) {
       try {
