@@ -24,28 +24,10 @@ function entryScripts(html) {
   return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
 }
 
-/** The chunk that holds most of a source file's code, from the build's stats. */
-function chunkHolding(stats, source) {
-  let best;
-  for (const [file, output] of Object.entries(stats.outputs)) {
-    const bytes = output.inputs?.[source]?.bytesInOutput ?? 0;
-    if (file.endsWith('.js') && bytes > 0 && (!best || bytes > best.bytes)) best = { file, bytes };
-  }
-  return best?.file;
-}
-
-/** The code that starts Angular, which main.ts imports once it has asked for the settings. */
-const BOOT = 'src/app/boot.ts';
-
-/**
- * Every file that start-up runs, besides index.html's own scripts: what those import statically,
- * and Angular's start (BOOT) with everything it imports statically, at any depth, in a stable order.
- */
-export function startUpModules(dir, stats) {
+/** Every file that index.html's scripts import statically, at any depth, in a stable order. */
+export function startUpModules(dir) {
   const entries = entryScripts(readFileSync(join(dir, 'index.html'), 'utf8'));
-  const boot = chunkHolding(stats, BOOT);
-  if (!boot) throw new Error(`the build has no chunk for ${BOOT}`);
-  return staticGraph(dir, [...entries, boot]).filter((file) => !entries.includes(file));
+  return staticGraph(dir, entries).filter((file) => !entries.includes(file));
 }
 
 /** The screens that start-up may open first, from their lazy routes: `import('../pages/x/x.page')`. */
@@ -59,11 +41,19 @@ export function firstScreens(routesSource) {
  * name the source files in each chunk; once chunks are merged, no chunk is an entry point of its own.
  */
 export function screenModules(dir, screens, stats) {
+  const holding = (source) => {
+    let best;
+    for (const [file, output] of Object.entries(stats.outputs)) {
+      const bytes = output.inputs?.[source]?.bytesInOutput ?? 0;
+      if (file.endsWith('.js') && bytes > 0 && (!best || bytes > best.bytes)) best = { file, bytes };
+    }
+    return best?.file;
+  };
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const loaded = new Set([...entryScripts(html), ...startUpModules(dir, stats)]);
+  const loaded = new Set(staticGraph(dir, entryScripts(html)));
   const modules = {};
   for (const screen of screens) {
-    const chunk = chunkHolding(stats, `src/pages/${screen}/${screen}.page.ts`);
+    const chunk = holding(`src/pages/${screen}/${screen}.page.ts`);
     if (!chunk) throw new Error(`the build has no chunk for the ${screen} screen`);
     modules[screen] = staticGraph(dir, [chunk]).filter((file) => !loaded.has(file));
   }
@@ -87,31 +77,26 @@ export function addScreenModules(dir, screens, stats) {
   return modules;
 }
 
-/**
- * Adds a modulepreload link for each start-up module that index.html does not name yet, after the
- * page's own scripts: ahead of them, they would hold back the small first script that asks for the
- * settings and the first screen.
- */
-export function addPreloadHints(dir, stats) {
+/** Adds a modulepreload link for each start-up module that index.html does not name yet. */
+export function addPreloadHints(dir) {
   const path = join(dir, 'index.html');
   let html = readFileSync(path, 'utf8');
   const named = new Set([...html.matchAll(/(?:href|src)="([^"]+)"/g)].map((m) => m[1]));
-  const missing = startUpModules(dir, stats).filter((file) => !named.has(file));
+  const missing = startUpModules(dir).filter((file) => !named.has(file));
   if (missing.length === 0) return 0;
   const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  html = html.replace('</body>', `${links}</body>`);
+  html = html.replace('</head>', `${links}</head>`);
   writeFileSync(path, html);
   return missing.length;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = resolve(root, process.argv[2] ?? 'dist/browser');
+  console.log(`preload hints: ${addPreloadHints(dir)} added to ${join(dir, 'index.html')}`);
   const statsFile = join(dirname(dir), 'stats.json');
   if (!existsSync(statsFile)) throw new Error(`${statsFile} is missing: the build must write its stats`);
-  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
-  console.log(`preload hints: ${addPreloadHints(dir, stats)} added to ${join(dir, 'index.html')}`);
-  const screens = firstScreens(readFileSync(join(root, 'src/app/screen-code.ts'), 'utf8'));
-  const modules = addScreenModules(dir, screens, stats);
+  const screens = firstScreens(readFileSync(join(root, 'src/app/app.routes.ts'), 'utf8'));
+  const modules = addScreenModules(dir, screens, JSON.parse(readFileSync(statsFile, 'utf8')));
   const counts = Object.entries(modules).map(([screen, files]) => `${screen} ${files.length}`);
   console.log(`first screens' files named in index.html: ${counts.join(', ')}`);
 }

@@ -1,23 +1,25 @@
+import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 
+import { appConfig } from './app/app.config';
+import { MyApp } from './app/app.component';
+import { loadSettings, showSettingsError } from './app/settings';
+import { FirstScreen, showStartFailure, startApp } from './app/start-up';
 import { fetchFirstScreenCode } from './app/first-screen-code';
-import { loadSettings, showStartFailure } from './app/settings';
-import { preferencesBackend } from './shared/session/preferences-backend';
+import { preferencesBackend } from './shared/session/local-store';
 
-// This file holds none of Angular, so it runs as soon as it arrives: the settings and the first
-// screen's code are asked for while Angular's code, which index.html has the browser preload, is
-// still on its way. A phone has every file on board, and on iOS the sign-in is in the keychain,
-// which start-up opens itself.
+// In a browser the first screen's code comes over the network: it is asked for beside the settings.
+// A phone has it on board, and on iOS the sign-in is in the keychain, which start-up opens itself.
 if (!Capacitor.isNativePlatform()) void fetchFirstScreenCode(preferencesBackend);
-const settings = loadSettings();
 
-import('./app/boot').then(
-  ({ boot }) => boot(settings),
-  (error: unknown) => {
-    // Angular's code never arrived: nothing else can say so.
-    console.error('start-up failed', error);
-    showStartFailure(document);
-    void SplashScreen.hide().catch(() => undefined);
+void startApp({
+  loadSettings: () => loadSettings(),
+  showSettingsError: (badKey) => showSettingsError(document, badKey),
+  bootstrap: async (settings) => {
+    const app = await bootstrapApplication(MyApp, appConfig(settings));
+    await app.injector.get(FirstScreen).chosen;
   },
-);
+  showStartFailure: () => showStartFailure(document),
+  hideSplash: () => SplashScreen.hide(),
+});

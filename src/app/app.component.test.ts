@@ -3,8 +3,7 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { KEY_VALUE_BACKEND } from '../shared/session/local-store';
-import { KeyValueBackend } from '../shared/session/preferences-backend';
+import { KEY_VALUE_BACKEND, KeyValueBackend } from '../shared/session/local-store';
 import { MyApp } from './app.component';
 import { RootBackButton } from './root-back-button';
 import { FirstScreen } from './start-up';

@@ -1,4 +1,4 @@
-import { KeyValueBackend, preferencesBackend } from '../shared/session/preferences-backend';
+import { KeyValueBackend, preferencesBackend } from '../shared/session/local-store';
 import { KEYCHAIN_IN_USE, Keychain, PreferencesStore, deviceBackend, keychainBackend } from './device-store';
 
 const THIS_DEVICE_ONLY = 3;

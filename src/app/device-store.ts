@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
-import { KeyValueBackend, preferencesBackend } from '../shared/session/preferences-backend';
+import { KeyValueBackend, preferencesBackend } from '../shared/session/local-store';
 
 /** The keychain operations the app uses; the secure-storage plugin's SecureStorage has them. */
 export interface Keychain {

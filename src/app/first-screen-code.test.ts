@@ -1,5 +1,5 @@
 import { fetchFirstScreenCode, likelyFirstScreen, screenFiles } from './first-screen-code';
-import { ScreenPath } from './screen-code';
+import { ScreenPath } from './app.routes';
 
 const store = (values: Record<string, unknown>) => ({
   get: async (key: string) => (key in values ? JSON.stringify(values[key]) : null),

@@ -1,6 +1,6 @@
 import { HOME_ROUTES, isUserType } from '../shared/session/login-details';
-import { KeyValueBackend } from '../shared/session/preferences-backend';
-import { ScreenPath, SCREEN_CODE } from './screen-code';
+import { KeyValueBackend } from '../shared/session/local-store';
+import { ScreenPath, SCREEN_CODE } from './app.routes';
 
 /** The screen that the stored sign-in will most likely open: a guess from two keys, never a decision. */
 export async function likelyFirstScreen(store: Pick<KeyValueBackend, 'get'>): Promise<ScreenPath> {

@@ -1,4 +1,4 @@
-import type { AppSettings } from '../providers/auth-service/app-settings';
+import { AppSettings } from '../providers/auth-service/app-settings';
 import { secureAddress } from '../shared/secure-address';
 
 export type SettingsResult = { ok: true; settings: AppSettings } | { ok: false; badKey: string };
@@ -71,13 +71,5 @@ export function showSettingsError(doc: Document, badKey: string): void {
   showCannotStart(
     doc,
     `The setting "${badKey}" in settings.json is missing or invalid. Ask your administrator to correct it.`,
-  );
-}
-
-/** The plain page for a start that failed for a reason other than the settings. */
-export function showStartFailure(doc: Document): void {
-  showCannotStart(
-    doc,
-    'Something went wrong while the app was starting. Close it and open it again; if this keeps happening, ask your administrator.',
   );
 }

@@ -3,8 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { KEY_VALUE_BACKEND, LocalStore } from '../shared/session/local-store';
-import { KeyValueBackend } from '../shared/session/preferences-backend';
+import { KEY_VALUE_BACKEND, KeyValueBackend, LocalStore } from '../shared/session/local-store';
 import { HOME_ROUTES } from '../shared/session/login-details';
 import { Session } from '../shared/session/session';
 import { TEST_SETTINGS } from '../shared/ui/dialog.testing';

@@ -1,6 +1,6 @@
 import { AppSettings } from '../providers/auth-service/app-settings';
-import { SettingsResult, showSettingsError, showStartFailure } from './settings';
-import { FirstScreen, StartOutcome, StartUpSteps, startApp } from './start-up';
+import { SettingsResult, showSettingsError } from './settings';
+import { FirstScreen, StartOutcome, StartUpSteps, showStartFailure, startApp } from './start-up';
 
 const settings: AppSettings = {
   URL: 'https://api.example.test/app/',

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { AppSettings } from '../providers/auth-service/app-settings';
-import { SettingsResult } from './settings';
+import { SettingsResult, showCannotStart } from './settings';
 
 /** The steps of starting the app, given by main.ts; a test gives its own. */
 export interface StartUpSteps {
@@ -40,6 +40,14 @@ export async function startApp(steps: StartUpSteps): Promise<StartOutcome> {
   } finally {
     await steps.hideSplash().catch((error: unknown) => console.error('the launch image did not hide', error));
   }
+}
+
+/** The plain page for a start that failed for a reason other than the settings. */
+export function showStartFailure(doc: Document): void {
+  showCannotStart(
+    doc,
+    'Something went wrong while the app was starting. Close it and open it again; if this keeps happening, ask your administrator.',
+  );
 }
 
 /**

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { KEY_VALUE_BACKEND, LocalStore } from './local-store';
-import { KeyValueBackend } from './preferences-backend';
+import { KEY_VALUE_BACKEND, KeyValueBackend, LocalStore } from './local-store';
 
 /**
  * A storage whose operations finish in reverse order of issue when they overlap, the way a

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { KEY_VALUE_BACKEND, LocalStore } from './local-store';
-import { KeyValueBackend } from './preferences-backend';
+import { KEY_VALUE_BACKEND, KeyValueBackend, LocalStore } from './local-store';
 import { storeSignIn, storedRole } from './sign-in';
 
 /** Raw stored texts, as a phone's storage would hold them; `full` makes writes of a key fail. */
