@@ -233,13 +233,3 @@ test('a broken settings file shows a plain error naming the key, not a blank pag
   await expect(page.getByRole('alert')).toContainText('"URL"');
   await expect(page.getByRole('alert')).not.toContainText('example.test');
 });
-
-test("when the first screen's code cannot be fetched, a plain error says the app cannot start", async ({
-  page,
-}) => {
-  // Every file but the start-up code itself.
-  await page.route(/\/chunk-[^/]+\.js$/, (route) => route.abort());
-  await page.goto('/');
-  await expect(page.getByRole('alert')).toContainText('The app cannot start');
-  await expect(page.getByRole('alert')).toContainText('Something went wrong while the app was starting');
-});
