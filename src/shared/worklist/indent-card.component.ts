@@ -35,8 +35,8 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
       role="button"
       tabindex="0"
       [attr.aria-expanded]="open()"
-      (keydown.enter)="toggle()(position())"
-      (keydown.space)="$event.preventDefault(); toggle()(position())"
+      (keydown.enter)="tap()"
+      (keydown.space)="$event.preventDefault(); tap()"
     >
       <div class="card-title">
         <h2>{{ item.indentNo }}</h2>
@@ -305,9 +305,11 @@ export class IndentCardComponent {
 
   constructor() {
     // A listener of Angular's would mark the list for checking on every tap; this one does not.
-    const unlisten = inject(Renderer2).listen(inject(ElementRef).nativeElement, 'click', () =>
-      this.toggle()(this.position()),
-    );
+    const unlisten = inject(Renderer2).listen(inject(ElementRef).nativeElement, 'click', () => this.tap());
     inject(DestroyRef).onDestroy(unlisten);
+  }
+
+  protected tap(): void {
+    this.toggle()(this.position());
   }
 }
