@@ -1,10 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { Browser, BrowserContext, CDPSession, chromium, devices, Page } from '@playwright/test';
 
 import { Stack, startStack } from '../backend/src/stack';
+import { buildWeb } from '../backend/src/web';
 import { findChromium } from '../scripts/chromium.cjs';
 
 /** How much slower than this machine the phone is taken to be. */
@@ -103,6 +105,22 @@ export class Bench {
   async bareContext(baseURL?: string): Promise<BrowserContext> {
     return this.browser.newContext({ ...devices['Pixel 7'], baseURL: baseURL ?? this.stack.webURL });
   }
+
+  /** Serves a yardstick's build (under dist-bench/) as the app's own web server would, on a port of its own. */
+  async yardstick(name: string): Promise<Yardstick> {
+    const dir = resolve('dist-bench', name, 'browser');
+    const web = await buildWeb({ root: dir, settings: () => this.stack.settings });
+    await web.listen({ host: '127.0.0.1', port: 0 });
+    const url = `http://127.0.0.1:${(web.server.address() as AddressInfo).port}/`;
+    return { dir, url, close: () => web.close() };
+  }
+}
+
+export interface Yardstick {
+  readonly dir: string;
+  /** Its address, ending in a slash. */
+  readonly url: string;
+  close(): Promise<unknown>;
 }
 
 /**

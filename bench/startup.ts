@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { Page } from '@playwright/test';
 
-import { buildWeb } from '../backend/src/web';
 import { Bench, CPU_SLOWDOWN, median, printTable, RUNS, slowPage, spread } from './harness';
 
 /**
@@ -67,16 +65,18 @@ async function measure(page: Page, url: string): Promise<{ ready: number; heap: 
 
 const TARGETS = { ready: 1.1, bytes: 0.9, heap: 1.1 };
 
-/** The login screen of each build against a bare Ionic page (a toolbar, two inputs, a button). */
+/**
+ * The login screen of each build against a bare Ionic page (a toolbar, two inputs, a button), and
+ * the same page with the router, reactive form and HttpClient that the app's login screen needs.
+ */
 export async function startupBench(bench: Bench): Promise<void> {
-  const bareDir = resolve('dist-bench/bare/browser');
-  const bare = await buildWeb({ root: bareDir, settings: () => bench.stack.settings });
-  await bare.listen({ host: '127.0.0.1', port: 0 });
-  const bareURL = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/`;
+  const bare = await bench.yardstick('bare');
+  const routed = await bench.yardstick('bare-routed');
   try {
     const targets = [
       ...bench.builds.map((b) => ({ label: b.label, url: b.stack.webURL + '/', dir: b.dir })),
-      { label: 'bare Ionic page', url: bareURL, dir: bareDir },
+      { label: 'bare page + router, form, HttpClient', url: routed.url, dir: routed.dir },
+      { label: 'bare Ionic page', url: bare.url, dir: bare.dir },
     ].map((t) => ({ ...t, ready: [] as number[], heap: [] as number[] }));
     for (let run = 0; run < RUNS; run++) {
       // Each run takes every target in turn, so that a busy moment of the machine hits all alike.
@@ -125,5 +125,6 @@ export async function startupBench(bench: Bench): Promise<void> {
     );
   } finally {
     await bare.close();
+    await routed.close();
   }
 }

@@ -1,9 +1,5 @@
-import { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-
 import { BrowserContext, Page } from '@playwright/test';
 
-import { buildWeb } from '../backend/src/web';
 import {
   Bench,
   CPU_SLOWDOWN,
@@ -185,15 +181,12 @@ const TARGETS: Record<number, number> = { 100: 1.2, 1000: 1.5, 5000: 2.0 };
 
 /**
  * The time to show a worklist and to open a card, for each build against a bare Ionic list (every
- * record as a card at once) and a plain page without any framework; every target in turn on each run.
+ * record as a card at once), the same list as a routed screen that asks through HttpClient, and a
+ * plain page without any framework; every target in turn on each run.
  */
 export async function worklistBench(bench: Bench): Promise<void> {
-  const bareList = await buildWeb({
-    root: resolve('dist-bench/bare-list/browser'),
-    settings: () => bench.stack.settings,
-  });
-  await bareList.listen({ host: '127.0.0.1', port: 0 });
-  const bareListURL = `http://127.0.0.1:${(bareList.server.address() as AddressInfo).port}`;
+  const bareList = await bench.yardstick('bare-list');
+  const routedList = await bench.yardstick('bare-list-routed');
   const contexts: BrowserContext[] = [];
   try {
     const targets: Target[] = [];
@@ -216,9 +209,10 @@ export async function worklistBench(bench: Bench): Promise<void> {
         search: { field: APP_SEARCH, list: APP_LIST },
       });
     }
-    const ionicContext = await bench.bareContext(bareListURL);
+    const ionicContext = await bench.bareContext(bareList.url);
+    const routedContext = await bench.bareContext(routedList.url);
     const plainContext = await bench.bareContext();
-    contexts.push(ionicContext, plainContext);
+    contexts.push(ionicContext, routedContext, plainContext);
     const yardstick = {
       ready: BARE_READY,
       card: BARE_CARD,
@@ -227,14 +221,27 @@ export async function worklistBench(bench: Bench): Promise<void> {
       farOpened: FAR_BARE_OPENED,
       routed: true,
     };
-    targets.push({ label: 'bare Ionic list', context: ionicContext, url: bareListURL + '/', ...yardstick });
     targets.push({
+      label: 'bare list + router, HttpClient',
+      context: routedContext,
+      url: routedList.url,
+      ...yardstick,
+    });
+    const ionic: Target = {
+      label: 'bare Ionic list',
+      context: ionicContext,
+      url: bareList.url,
+      ...yardstick,
+    };
+    targets.push(ionic);
+    const plain: Target = {
       label: 'plain list',
       context: plainContext,
       url: '/bench-bare.html',
       ...yardstick,
       search: { field: BARE_SEARCH, list: BARE_LIST },
-    });
+    };
+    targets.push(plain);
 
     const rows: (string | number)[][] = [];
     const scrollRows: (string | number)[][] = [];
@@ -250,16 +257,16 @@ export async function worklistBench(bench: Bench): Promise<void> {
           if (size >= 1000) await typeOne(target, records, figures.get(target)!);
         }
       }
-      const ionic = median(figures.get(targets[targets.length - 2])!.show);
-      const plain = median(figures.get(targets[targets.length - 1])!.show);
+      const ionicShown = median(figures.get(ionic)!.show);
+      const plainShown = median(figures.get(plain)!.show);
       for (const target of targets) {
         const f = figures.get(target)!;
         const tasks = [...f.task, ...f.farTask];
         rows.push([
           `${target.label}, ${size}`,
           spread(f.show),
-          (median(f.show) / ionic).toFixed(2) + '×',
-          (median(f.show) / plain).toFixed(2) + '×',
+          (median(f.show) / ionicShown).toFixed(2) + '×',
+          (median(f.show) / plainShown).toFixed(2) + '×',
           spread(f.open),
           size >= 1000 ? spread(f.farOpen) : '',
           tasks.some((t) => t > 0) ? Math.max(...tasks).toFixed(0) : 'none > 50',
@@ -314,6 +321,7 @@ export async function worklistBench(bench: Bench): Promise<void> {
   } finally {
     for (const context of contexts) await context.close();
     await bareList.close();
+    await routedList.close();
   }
 }
 

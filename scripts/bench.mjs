@@ -7,9 +7,10 @@ try {
   if (!process.env.BUILD_DIR && !process.env.BENCH_BUILDS) {
     buildApp();
   }
-  // The yardsticks: a bare Ionic login page and a bare Ionic list, built with the same toolchain.
-  runTool('ng', ['build', 'bare']);
-  runTool('ng', ['build', 'bare-list']);
+  // The yardsticks: a bare Ionic login page and a bare Ionic list, each also with the router and
+  // HttpClient that the app's screens stand on, built with the same toolchain.
+  for (const project of ['bare', 'bare-routed', 'bare-list', 'bare-list-routed'])
+    runTool('ng', ['build', project]);
   runTool('tsx', ['bench/main.ts'], { env: { ...process.env, CHROME_PATH: chrome } });
 } catch (error) {
   console.error(error.message);

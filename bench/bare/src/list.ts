@@ -2,20 +2,7 @@ import { Component, provideZoneChangeDetection, signal } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, provideIonicAngular } from '@ionic/angular';
 
-type Record = { [field: string]: string };
-
-const LINES: [string, string][] = [
-  ['Pickup Location:', 'pickUpPointName'],
-  ['Drier Location:', 'deliveryLocationName'],
-  ['Transporter:', 'lspName'],
-  ['Shipment Weight(Tons):', 'shipmentWeight'],
-  ['Product Type:', 'productType'],
-  ['Driver Name:', 'driverName'],
-  ['Driver Mobile No:', 'driverNo'],
-  ['Vehicle No:', 'vehicleNo'],
-  ['Vehicle Type:', 'vehicleName'],
-  ['Field Supervisor No:', 'fsMobile'],
-];
+import { BareRecord, LINES, LIST_SCREEN, LIST_STYLES } from './list-parts';
 
 /**
  * The least an Ionic worklist can be: a title bar and every record as a card at once, a tap
@@ -24,61 +11,18 @@ const LINES: [string, string][] = [
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent],
-  styles: `
-    .c {
-      display: block;
-      margin: 8px 10px;
-      box-shadow: 0 1px 3px #0004;
-      border-bottom: 2px solid orange;
-    }
-    .h {
-      padding: 12px 14px;
-    }
-    .h b {
-      display: block;
-      font-size: 16px;
-    }
-    .d {
-      border-top: 1px solid #ddd;
-      padding: 8px 14px;
-    }
-  `,
-  template: `
-    <ion-app>
-      <ion-header>
-        <ion-toolbar color="primary"><ion-title>Bare list</ion-title></ion-toolbar>
-      </ion-header>
-      <ion-content>
-        <main id="list">
-          @for (indent of list(); track $index) {
-            <div class="c" (click)="open.set(open() === $index ? null : $index)">
-              <div class="h">
-                <b>{{ indent['indentNo'] }}</b>Status: {{ indent['indentStatus'] }} | Raised Date:
-                {{ indent['indentRaisedDate'] }}
-              </div>
-              @if (open() === $index) {
-                <div class="d">
-                  @for (line of lines; track line[0]) {
-                    <p>{{ line[0] }} {{ indent[line[1]] }}</p>
-                  }
-                </div>
-              }
-            </div>
-          }
-        </main>
-      </ion-content>
-    </ion-app>
-  `,
+  styles: LIST_STYLES,
+  template: `<ion-app>${LIST_SCREEN}</ion-app>`,
 })
 export class BareList {
-  protected readonly list = signal<Record[]>([]);
+  protected readonly list = signal<BareRecord[]>([]);
   protected readonly open = signal<number | null>(null);
   protected readonly lines = LINES;
 
   constructor() {
     void fetch('/bench-bare.json')
       .then((r) => r.json())
-      .then((list: Record[]) => this.list.set(list));
+      .then((list: BareRecord[]) => this.list.set(list));
   }
 }
 
