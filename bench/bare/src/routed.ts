@@ -1,21 +1,20 @@
 import { provideHttpClient } from '@angular/common/http';
-import { Component, provideZoneChangeDetection } from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
-import {
-  IonApp,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { provideIonic } from '../../../src/app/ionic';
 
 /** The bare login screen, its fields in a reactive form, as a routed screen. */
 @Component({
@@ -53,9 +52,10 @@ export class RoutedLogin {
 }
 
 /**
- * The bare page with the parts the app's login screen stands on and the bare page leaves out:
- * Angular's router under Ionic's outlet, a reactive form, and HttpClient (made, not used). What
- * it costs beyond the bare page is what no build of the app can save.
+ * The bare page built as the app is built (no zone.js, each Ionic element from its own path, the
+ * app's Ionic set-up), as a screen of Angular's router under Ionic's outlet, with a reactive form
+ * and HttpClient (made, not used): the parts the app's login screen stands on and the bare page
+ * leaves out. How far it is from the bare page is what no build of the app can save.
  */
 @Component({
   selector: 'app-root',
@@ -66,8 +66,8 @@ export class RoutedApp {}
 
 bootstrapApplication(RoutedApp, {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md' }),
+    provideZonelessChangeDetection(),
+    provideIonic({ mode: 'md' }),
     provideRouter([{ path: '**', component: RoutedLogin }]),
     provideHttpClient(),
   ],
