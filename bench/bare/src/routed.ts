@@ -1,22 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { Component } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { bootstrapApplication } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
-import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { provideIonic } from '../../../src/app/ionic';
+import { startRouted } from './routed-start';
 
-/** The bare login screen, its fields in a reactive form, as a routed screen. */
+/** The bare login screen, its fields in a reactive form, as a routed screen; HttpClient is made, not used. */
 @Component({
   selector: 'app-login',
   imports: [
@@ -51,24 +46,4 @@ export class RoutedLogin {
   protected readonly form = new FormGroup({ userCode: new FormControl(''), password: new FormControl('') });
 }
 
-/**
- * The bare page built as the app is built (no zone.js, each Ionic element from its own path, the
- * app's Ionic set-up), as a screen of Angular's router under Ionic's outlet, with a reactive form
- * and HttpClient (made, not used): the parts the app's login screen stands on and the bare page
- * leaves out. How far it is from the bare page is what no build of the app can save.
- */
-@Component({
-  selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
-})
-export class RoutedApp {}
-
-bootstrapApplication(RoutedApp, {
-  providers: [
-    provideZonelessChangeDetection(),
-    provideIonic({ mode: 'md' }),
-    provideRouter([{ path: '**', component: RoutedLogin }]),
-    provideHttpClient(),
-  ],
-}).catch((error) => console.error(error));
+startRouted(RoutedLogin);
