@@ -1,7 +1,9 @@
-// Shared by the start and test entry points: installs what is missing, with no dependencies of its own.
+// npm run setup, and shared by the other entry points: installs what is missing, with no dependencies of
+// its own. The one place that asks the npm registry and the system's package manager.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { findChromium, onPath } from './chromium.cjs';
 
@@ -24,13 +26,36 @@ export function runTool(name, args, options = {}) {
   run(bin, args, options);
 }
 
-/** npm packages: installed afresh when node_modules is missing or older than the lock file. */
-export function ensurePackages() {
+/** Whether node_modules holds what the lock file names: present, and not older than the lock file. */
+function packagesCurrent() {
   const marker = join(root, 'node_modules/.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  return existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
+}
+
+/** npm packages: installed afresh when node_modules is missing or older than the lock file. */
+export function ensurePackages() {
+  if (packagesCurrent()) return;
   console.log('Installing npm packages...');
   run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+/** For the tests, which ask no network: packages that are missing or stale stop them with the fix. */
+export function requirePackages() {
+  if (!packagesCurrent()) {
+    throw new Error('The npm packages are missing or older than package-lock.json: run npm run setup');
+  }
+}
+
+const NO_CHROMIUM =
+  'No Chromium found. Install it (Debian/Ubuntu: "sudo apt-get install chromium", or npm run setup as root) ' +
+  'or set CHROME_PATH to a Chromium or Chrome executable.';
+
+/** The system's Chromium, for the tests: they install none. */
+export function requireChromium() {
+  const found = findChromium();
+  if (!found) throw new Error(NO_CHROMIUM);
+  return found;
 }
 
 /** The system's Chromium drives the browser tests; a test tool never downloads its own. */
@@ -43,12 +68,7 @@ export function ensureChromium() {
     });
     found = findChromium();
   }
-  if (!found) {
-    throw new Error(
-      'No Chromium found. Install it (Debian/Ubuntu: "sudo apt-get install chromium") ' +
-        'or set CHROME_PATH to a Chromium or Chrome executable.',
-    );
-  }
+  if (!found) throw new Error(NO_CHROMIUM);
   return found;
 }
 
@@ -59,4 +79,14 @@ export function ensureChromium() {
 export function buildApp() {
   runTool('ng', ['build'], { env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   run('node', ['scripts/preload-hints.mjs']);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    ensurePackages();
+    console.log(`Chromium: ${ensureChromium()}`);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
 }

@@ -1,5 +1,6 @@
-// npm test: install what is missing, then lint, unit, backend and browser tests; non-zero on any failure.
-import { buildApp, ensureChromium, ensurePackages, run, runTool } from './setup.mjs';
+// npm test: lint, unit, backend and browser tests; non-zero on any failure. It installs nothing and asks
+// no network, so nothing published elsewhere can turn it red: `npm run setup` installs beforehand.
+import { buildApp, requireChromium, requirePackages, run, runTool } from './setup.mjs';
 
 /** What can be checked of the Android and iOS projects without their SDKs, once the web build is synced in. */
 function nativeProjects() {
@@ -22,8 +23,8 @@ const steps = [
 ];
 
 try {
-  ensurePackages();
-  const chrome = ensureChromium();
+  requirePackages();
+  const chrome = requireChromium();
   for (const [name, step] of steps) {
     console.log(`\n=== ${name} ===`);
     step(chrome);
