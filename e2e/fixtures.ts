@@ -222,6 +222,9 @@ export async function openCard(page: Page, indentNo: string): Promise<Locator> {
 export async function expectDialog(page: Page, title: string): Promise<Locator> {
   const shown = dialog(page, title);
   await expect(shown.getByText(title, { exact: true })).toBeVisible();
+  // It shows while it still slides in, and keys typed into one of its fields then were lost: a test
+  // goes on once it is in.
+  await expect(shown).toHaveJSProperty('presented', true);
   return shown;
 }
 
