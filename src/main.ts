@@ -13,13 +13,19 @@ import { preferencesBackend } from './shared/session/local-store';
 // A phone has it on board, and on iOS the sign-in is in the keychain, which start-up opens itself.
 if (!Capacitor.isNativePlatform()) void fetchFirstScreenCode(preferencesBackend);
 
-void startApp({
-  loadSettings: () => loadSettings(),
-  showSettingsError: (badKey) => showSettingsError(document, badKey),
-  bootstrap: async (settings) => {
-    const app = await bootstrapApplication(MyApp, appConfig(settings));
-    await app.injector.get(FirstScreen).chosen;
-  },
-  showStartFailure: () => showStartFailure(document),
-  hideSplash: () => SplashScreen.hide(),
+// Started from a microtask, not from this module's own evaluation. With a debugger attached (DevTools, a
+// phone inspected over USB, the bench's Chromium) the browser records where each request comes from, and
+// for a request sent from this module's top level V8 parses the whole bundle again to place that frame:
+// some 150 ms with the CPU slowed four times, before settings.json is even asked for.
+queueMicrotask(() => {
+  void startApp({
+    loadSettings: () => loadSettings(),
+    showSettingsError: (badKey) => showSettingsError(document, badKey),
+    bootstrap: async (settings) => {
+      const app = await bootstrapApplication(MyApp, appConfig(settings));
+      await app.injector.get(FirstScreen).chosen;
+    },
+    showStartFailure: () => showStartFailure(document),
+    hideSplash: () => SplashScreen.hide(),
+  });
 });
