@@ -23,6 +23,8 @@ queueMicrotask(() => {
     showSettingsError: (badKey) => showSettingsError(document, badKey),
     bootstrap: async (settings) => {
       const app = await bootstrapApplication(MyApp, appConfig(settings));
+      // With unsound settings it has no screen to open, and the page that says so takes its place.
+      settings.catch(() => app.destroy());
       await app.injector.get(FirstScreen).chosen;
     },
     showStartFailure: () => showStartFailure(document),

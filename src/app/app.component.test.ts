@@ -6,9 +6,22 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { KEY_VALUE_BACKEND, KeyValueBackend } from '../shared/session/local-store';
 import { MyApp } from './app.component';
 import { RootBackButton } from './root-back-button';
+import { SETTINGS_LOADED } from './settings';
 import { FirstScreen } from './start-up';
+import { AppSettings } from '../providers/auth-service/app-settings';
 
-function start(backend: KeyValueBackend, navigateRoot: (url: string) => Promise<boolean>) {
+const SETTINGS: AppSettings = {
+  URL: 'https://api.example.test/app/',
+  trackingURL: 'https://tracking.example.test',
+  trackingAuthorization: 'Basic dXNlcjpwYXNz',
+  mapKey: '',
+};
+
+function start(
+  backend: KeyValueBackend,
+  navigateRoot: (url: string) => Promise<boolean>,
+  settings: Promise<AppSettings> = Promise.resolve(SETTINGS),
+) {
   const nav = { navigateRoot: vi.fn(navigateRoot) };
   TestBed.configureTestingModule({
     providers: [
@@ -16,6 +29,7 @@ function start(backend: KeyValueBackend, navigateRoot: (url: string) => Promise<
       provideRouter([]),
       { provide: NavController, useValue: nav },
       { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: SETTINGS_LOADED, useValue: settings },
     ],
   });
   const backButton = vi.spyOn(TestBed.inject(RootBackButton), 'start');
@@ -66,5 +80,22 @@ describe('MyApp start-up', () => {
   it('reports a first screen that cannot be shown, so the failure page replaces a blank one', async () => {
     const { chosen } = start(stored({}), () => Promise.reject(new Error('chunk did not load')));
     await expect(chosen).rejects.toThrow('chunk did not load');
+  });
+
+  it('opens no screen before the settings are in, and none when they are unsound', async () => {
+    let arrive!: (settings: AppSettings) => void;
+    const late = start(stored({}), async () => true, new Promise((r) => (arrive = r)));
+    await new Promise((r) => setTimeout(r));
+    expect(late.nav.navigateRoot).not.toHaveBeenCalled();
+    arrive(SETTINGS);
+    await late.chosen;
+    expect(late.nav.navigateRoot).toHaveBeenCalledWith('/login', { animated: false });
+
+    TestBed.resetTestingModule();
+    const unsoundSettings = Promise.reject(new Error('the setting "URL" is unsound'));
+    unsoundSettings.catch(() => undefined);
+    const unsound = start(stored({}), async () => true, unsoundSettings);
+    await expect(unsound.chosen).rejects.toThrow('unsound');
+    expect(unsound.nav.navigateRoot).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { LocalStore } from '../shared/session/local-store';
 import { RootBackButton } from './root-back-button';
+import { SETTINGS_LOADED } from './settings';
 import { storedHome } from './signed-in';
 import { FirstScreen } from './start-up';
 
@@ -22,13 +23,17 @@ export class MyApp implements OnInit {
   private readonly nav = inject(NavController);
   private readonly firstScreen = inject(FirstScreen);
   private readonly rootBackButton = inject(RootBackButton);
+  private readonly settings = inject(SETTINGS_LOADED);
 
   ngOnInit(): void {
     this.rootBackButton.start();
     this.firstScreen.follow(this.startUp());
   }
 
-  /** Trusts the stored sign-in: no request, and `loginDetails` is left to the home screen. */
+  /**
+   * Trusts the stored sign-in: no request, and `loginDetails` is left to the home screen. Opens no
+   * screen before the settings are in; unsound ones leave it none to open.
+   */
   async startUp(): Promise<void> {
     await this.platform.ready();
     if (Capacitor.isNativePlatform()) {
@@ -41,6 +46,7 @@ export class MyApp implements OnInit {
     } catch (error) {
       console.error('error in reading the stored sign-in', error);
     }
+    await this.settings;
     await this.nav.navigateRoot(root, { animated: false });
   }
 }

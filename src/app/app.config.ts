@@ -9,13 +9,28 @@ import { routes } from './app.routes';
 import { deviceBackend } from './device-store';
 import { PlatformHttpBackend } from './native-http';
 import { APP_SETTINGS, AppSettings } from '../providers/auth-service/app-settings';
+import { SETTINGS_LOADED } from './settings';
 
-export function appConfig(settings: AppSettings): ApplicationConfig {
+export function appConfig(settings: Promise<AppSettings>): ApplicationConfig {
+  let loaded: AppSettings | undefined;
+  // Heard before start-up's own wait for them, so they are in place when it goes on to a screen.
+  settings.then(
+    (value) => (loaded = value),
+    () => undefined,
+  );
   return {
     providers: [
       // No zone.js: change detection follows signals, events and async pipes.
       provideZonelessChangeDetection(),
-      { provide: APP_SETTINGS, useValue: settings },
+      { provide: SETTINGS_LOADED, useValue: settings },
+      // Asked for by the client and the map, which only screens make; no screen opens before the settings are in.
+      {
+        provide: APP_SETTINGS,
+        useFactory: () => {
+          if (!loaded) throw new Error('the settings were asked for before they had loaded');
+          return loaded;
+        },
+      },
       // The stored sign-in stays on this phone: the keychain on iOS, Preferences elsewhere.
       { provide: KEY_VALUE_BACKEND, useFactory: () => deviceBackend() },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -290,6 +290,6 @@ describe('in a browser', () => {
 });
 
 it('the app is configured with the platform backend', () => {
-  TestBed.configureTestingModule({ providers: appConfig(settings).providers });
+  TestBed.configureTestingModule({ providers: appConfig(Promise.resolve(settings)).providers });
   expect(TestBed.inject(HttpBackend)).toBe(TestBed.inject(PlatformHttpBackend));
 });

@@ -1,5 +1,13 @@
+import { InjectionToken } from '@angular/core';
+
 import { AppSettings } from '../providers/auth-service/app-settings';
 import { secureAddress } from '../shared/secure-address';
+
+/**
+ * The settings on their way while Angular starts. Start-up opens the first screen only once they are
+ * in, and never when they are unsound.
+ */
+export const SETTINGS_LOADED = new InjectionToken<Promise<AppSettings>>('SETTINGS_LOADED');
 
 export type SettingsResult = { ok: true; settings: AppSettings } | { ok: false; badKey: string };
 

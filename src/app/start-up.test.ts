@@ -10,7 +10,7 @@ const settings: AppSettings = {
 };
 
 /** Steps that record their order, what the screen said when the launch image went, and fail as told. */
-function steps(settingsResult: SettingsResult, bootstrap: () => Promise<unknown>) {
+function steps(settingsResult: SettingsResult | Promise<SettingsResult>, bootstrap: () => Promise<unknown>) {
   const calls: string[] = [];
   let seenAtHide: string | null = null;
   const given: StartUpSteps = {
@@ -22,9 +22,11 @@ function steps(settingsResult: SettingsResult, bootstrap: () => Promise<unknown>
       calls.push('settings error');
       showSettingsError(document, badKey);
     },
-    bootstrap: async () => {
+    // As the app does: Angular starts at once, and the first screen waits for the settings.
+    bootstrap: async (settings) => {
       calls.push('bootstrap');
       await bootstrap();
+      await settings;
       calls.push('first screen');
     },
     showStartFailure: () => {
@@ -60,7 +62,7 @@ describe('startApp', () => {
       { ok: false, badKey: 'trackingURL' },
       async () => undefined,
       'bad settings',
-      ['load settings', 'settings error', 'hide launch image'],
+      ['load settings', 'bootstrap', 'settings error', 'hide launch image'],
       /The setting "trackingURL" in settings.json is missing or invalid/,
     ],
     [
@@ -89,6 +91,24 @@ describe('startApp', () => {
       }
     },
   );
+
+  it('starts Angular while the settings are still on their way', async () => {
+    let arrive!: (result: SettingsResult) => void;
+    const { given, calls } = steps(new Promise<SettingsResult>((r) => (arrive = r)), async () => undefined);
+    const started = startApp(given);
+    await vi.waitFor(() => expect(calls).toEqual(['load settings', 'bootstrap']));
+    arrive({ ok: true, settings });
+    expect(await started).toBe('started');
+    expect(calls).toEqual(['load settings', 'bootstrap', 'first screen', 'hide launch image']);
+  });
+
+  it('names unsound settings even when Angular failed to start meanwhile', async () => {
+    const { given, calls } = steps({ ok: false, badKey: 'URL' }, () => Promise.reject(new Error('NG0201')));
+    expect(await startApp(given)).toBe('bad settings');
+    expect(calls).toEqual(['load settings', 'bootstrap', 'settings error', 'hide launch image']);
+    expect(document.body.textContent).toMatch(/The setting "URL" in settings.json is missing or invalid/);
+    expect(console.error).not.toHaveBeenCalled();
+  });
 
   it('waits for the first screen before the launch image goes', async () => {
     let choose!: () => void;

@@ -7,8 +7,11 @@ import { SettingsResult, showCannotStart } from './settings';
 export interface StartUpSteps {
   loadSettings(): Promise<SettingsResult>;
   showSettingsError(badKey: string): void;
-  /** Starts the app; settles once its first screen is chosen. */
-  bootstrap(settings: AppSettings): Promise<unknown>;
+  /**
+   * Starts the app while the settings are still on their way; settles once its first screen is
+   * chosen, which waits for them, and rejects when they turn out unsound.
+   */
+  bootstrap(settings: Promise<AppSettings>): Promise<unknown>;
   showStartFailure(): void;
   hideSplash(): Promise<unknown>;
 }
@@ -16,18 +19,27 @@ export interface StartUpSteps {
 export type StartOutcome = 'started' | 'bad settings' | 'failed';
 
 /**
- * No screen opens before the settings are known to be sound. The launch image is set to stay
- * (capacitor.config.ts) until there is something to see beneath it: the first screen, or a plain
- * page that says why the app cannot start. Whichever way the start goes, it is hidden at the end.
+ * Angular starts while the settings load, and no screen opens before they are known to be sound: the
+ * first screen waits for them. The launch image is set to stay (capacitor.config.ts) until there is
+ * something to see beneath it: the first screen, or a plain page that says why the app cannot start.
+ * Whichever way the start goes, it is hidden at the end.
  */
 export async function startApp(steps: StartUpSteps): Promise<StartOutcome> {
   try {
-    const result = await steps.loadSettings();
+    const loading = steps.loadSettings();
+    const sound = loading.then((result) =>
+      result.ok ? result.settings : Promise.reject(new Error(`the setting "${result.badKey}" is unsound`)),
+    );
+    const starting = steps.bootstrap(sound);
+    // Heard below, or not at all when the settings end the start first: the app then fails through
+    // its own wait for them, and that is no news.
+    for (const settling of [sound, starting]) settling.catch(() => undefined);
+    const result = await loading;
     if (!result.ok) {
       steps.showSettingsError(result.badKey);
       return 'bad settings';
     }
-    await steps.bootstrap(result.settings);
+    await starting;
     return 'started';
   } catch (error) {
     console.error('start-up failed', error);
