@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { LocalStore } from '../session/local-store';
@@ -54,6 +54,25 @@ class TestHomePage extends WorklistPage {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class CardHomePage extends WorklistPage {
+  protected get config(): WorklistConfig {
+    return HOME;
+  }
+}
+
+/** What a home sets up only once its first answer is drawn, beside the cards. */
+@Component({
+  selector: 'test-settling-home',
+  template: `
+    @if (settled()) {
+      <i class="pull-zone"></i>
+    }
+    @for (indent of shownIndents(); track $index) {
+      <b>{{ indent.indentNo }}</b>
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class SettlingHomePage extends WorklistPage {
   protected get config(): WorklistConfig {
     return HOME;
   }
@@ -196,6 +215,24 @@ describe('the first load', () => {
     await started;
     expect(known.userName()).toBe('Asha');
     expect(known.userID).toBe('1');
+  });
+});
+
+describe('the pull zone and the endless scroll', () => {
+  it.each([
+    ['an answer', (held: Subject<readonly Indent[]>) => held.next(ANSWER), ANSWER.length],
+    ['a failed load', (held: Subject<readonly Indent[]>) => held.error(new Error('offline')), 0],
+  ])('wait for the first cards, and come after %s', async (_label, settle, cards) => {
+    const held = new Subject<readonly Indent[]>();
+    answer = () => held;
+    const fixture = TestBed.createComponent(SettlingHomePage);
+    const element = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
+    expect(element.querySelector('.pull-zone')).toBeNull();
+
+    settle(held);
+    await vi.waitFor(() => expect(element.querySelector('.pull-zone')).not.toBeNull());
+    expect(element.querySelectorAll('b')).toHaveLength(cards);
   });
 });
 

@@ -2,8 +2,10 @@ import {
   afterNextRender,
   ApplicationRef,
   computed,
+  DestroyRef,
   Directive,
   inject,
+  Injector,
   OnDestroy,
   OnInit,
   signal,
@@ -135,6 +137,8 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly memory = inject(WorklistMemory);
   private readonly app = inject(ApplicationRef);
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** A getter, so that the load begun in the constructor can read it: a subclass's fields come after. */
   protected abstract get config(): WorklistConfig;
@@ -158,10 +162,11 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
    */
   protected readonly cardCount = signal(FIRST_CARDS);
   /**
-   * The endless scroll is set up after the screen's first frame: the first cards do not wait for it.
-   * The pull-to-refresh zone is not deferred: a pull must work as soon as the list shows.
+   * Whether the first answer, or its failure, has been drawn. The pull-to-refresh zone and the
+   * endless scroll are set up only then, a frame after the first cards, which do not wait for them;
+   * the zone is there before a finger could reach it, and after a failed first load to pull again.
    */
-  protected readonly endlessScroll = signal(false);
+  protected readonly settled = signal(false);
   private stopIndicator: () => void = () => undefined;
 
   /** The search text and the chosen status; both stay across reloads. */
@@ -192,7 +197,6 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ arrowDown });
-    afterNextRender(() => this.endlessScroll.set(true));
     this.router.events
       .pipe(
         filter((e) => e instanceof NavigationStart),
@@ -227,6 +231,8 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
     this.branchID = asText(details?.['branchID']);
     this.userType = asText(details?.['userType']);
     await this.getIndentList(this.userID, this.userType, this.branchID);
+    if (!this.destroyRef.destroyed)
+      afterNextRender(() => this.settled.set(true), { injector: this.injector });
   }
 
   async getIndentList(userID: string, userType: string, branchID: string): Promise<void> {
