@@ -2,14 +2,15 @@ import {
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
+  inject,
   input,
   output,
+  signal,
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import type { SearchbarCustomEvent } from '@ionic/core/components';
 
 import { statusColour, statusContrast } from './indent-card';
 import { StatusCount } from './worklist-view';
@@ -18,19 +19,42 @@ export const SEARCH_LABEL = 'Search indents';
 /** Long enough to let a word be typed, short enough to feel at once. */
 export const SEARCH_DEBOUNCE_MS = 200;
 
-/** The search field and the status chips above a worklist; the page holds what they choose. */
+/**
+ * The search field and the status chips above a worklist; the page holds what they choose. The field
+ * is a plain one drawn like Ionic's searchbar, as the chips are plain buttons: Ionic's searchbar
+ * brings an element of its own and two icon elements into the home's first draw.
+ */
 @Component({
   selector: 'app-worklist-filters',
-  imports: [IonSearchbar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-searchbar
-      [placeholder]="label"
-      [debounce]="debounce"
-      inputmode="search"
-      enterkeyhint="search"
-      (ionInput)="typed($event)"
-    />
+    <div class="search">
+      <svg class="magnifier" viewBox="0 0 512 512" aria-hidden="true">
+        <path
+          d="M464 428 339.92 303.9a160.48 160.48 0 0 0 30.72-94.58C370.64 120.37 298.27 48 209.32 48S48 120.37 48 209.32s72.37 161.32 161.32 161.32a160.48 160.48 0 0 0 94.58-30.72L428 464ZM209.32 319.69a110.38 110.38 0 1 1 110.37-110.37 110.5 110.5 0 0 1-110.37 110.37"
+        />
+      </svg>
+      <input
+        #field
+        type="search"
+        [attr.aria-label]="label"
+        [placeholder]="label"
+        inputmode="search"
+        enterkeyhint="search"
+        autocomplete="off"
+        spellcheck="false"
+        (input)="typed(field.value)"
+      />
+      @if (hasText()) {
+        <button type="button" class="clear-search" aria-label="Clear search" (click)="clear(field)">
+          <svg viewBox="0 0 512 512" aria-hidden="true">
+            <path
+              d="M400 145.49 366.51 112 256 222.51 145.49 112 112 145.49 222.51 256 112 366.51 145.49 400 256 289.49 366.51 400 400 366.51 289.49 256z"
+            />
+          </svg>
+        </button>
+      }
+    </div>
     <div class="chips">
       <button
         type="button"
@@ -56,22 +80,86 @@ export const SEARCH_DEBOUNCE_MS = 200;
       }
     </div>
   `,
-  // Not encapsulated, so that the rules reach into Ionic's searchbar; each starts at the host.
+  // Each rule starts at the host, as before the field was a plain one.
   encapsulation: ViewEncapsulation.None,
   styles: `
     app-worklist-filters {
       display: block;
     }
-    app-worklist-filters ion-searchbar {
-      padding: 4px 10px 0;
+    /* Ionic's searchbar in Material style: a raised white field, the magnifier at its start. */
+    app-worklist-filters .search {
+      position: relative;
+      margin: 8px;
+      border-radius: 2px;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-color-step-850, var(--ion-text-color-step-150, #262626));
+      box-shadow:
+        0 2px 2px 0 rgba(0, 0, 0, 0.14),
+        0 3px 1px -2px rgba(0, 0, 0, 0.2),
+        0 1px 5px 0 rgba(0, 0, 0, 0.12);
     }
-    /* 48 px to touch: the field (it takes its least height from here) and its clear button. */
-    app-worklist-filters .searchbar-input-container {
+    app-worklist-filters .search svg {
+      fill: currentColor;
+    }
+    app-worklist-filters .magnifier {
+      position: absolute;
+      top: 12px;
+      left: 16px;
+      width: 21px;
+      height: 21px;
+      color: var(--ion-color-step-600, var(--ion-text-color-step-400, #666));
+      pointer-events: none;
+    }
+    /* 48 px to touch: the field and its clear button. */
+    app-worklist-filters .search input {
+      box-sizing: border-box;
+      width: 100%;
       min-height: 48px;
+      padding: 6px 55px;
+      border: 0;
+      border-radius: 2px;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      font-size: 1rem;
+      line-height: 30px;
+      -webkit-appearance: none;
+      appearance: none;
     }
-    app-worklist-filters .searchbar-clear-button {
+    app-worklist-filters .search input::placeholder {
+      color: inherit;
+      opacity: var(--ion-placeholder-opacity, 0.6);
+    }
+    app-worklist-filters .search input::-webkit-search-cancel-button {
+      -webkit-appearance: none;
+      appearance: none;
+    }
+    /* As in Ionic's field, the caret alone shows the focus. */
+    app-worklist-filters .search input:focus {
+      outline: none;
+    }
+    app-worklist-filters .clear-search {
+      position: absolute;
+      top: 0;
+      right: 13px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
       width: 48px;
-      right: 0;
+      height: 48px;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      cursor: pointer;
+    }
+    app-worklist-filters .clear-search svg {
+      width: 22px;
+      height: 22px;
+    }
+    app-worklist-filters .clear-search:focus-visible {
+      outline: 2px solid var(--ion-text-color, #000);
+      outline-offset: -4px;
     }
     app-worklist-filters .chips {
       display: flex;
@@ -149,33 +237,46 @@ export class WorklistFiltersComponent {
   protected readonly colour = statusColour;
   protected readonly contrast = statusContrast;
 
-  private readonly searchbar = viewChild.required(IonSearchbar, { read: ElementRef });
+  private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
+  /** Whether the field holds text, for its clear button. */
+  protected readonly hasText = signal(false);
   /** What the field said when it last told the page; `undefined` before it ever did. */
   private told: string | undefined;
+  private wait: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    // Ionic names its field "search text" whatever the searchbar says; the field is named for
-    // what it searches, as a screen reader should announce it.
-    afterRenderEffect(() => {
-      const bar = this.bar();
-      void bar.getInputElement().then((field) => field.setAttribute('aria-label', SEARCH_LABEL));
-    });
     // The field is written only when the page's text is not what the field last told it: at the
     // start, and after "Clear". Writing back what was typed could drop a key pressed meanwhile.
     afterRenderEffect(() => {
       const query = this.query();
       if (query === this.told) return;
       this.told = query;
-      this.bar().value = query;
+      // A pause still to be heard would bring back what the page has just replaced.
+      clearTimeout(this.wait);
+      this.field().nativeElement.value = query;
+      this.hasText.set(query !== '');
     });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.wait));
   }
 
-  private bar(): HTMLIonSearchbarElement {
-    return this.searchbar().nativeElement as HTMLIonSearchbarElement;
+  /** The page hears a pause in the typing, not every key. */
+  protected typed(value: string): void {
+    this.hasText.set(value !== '');
+    clearTimeout(this.wait);
+    this.wait = setTimeout(() => this.tell(value), this.debounce);
   }
 
-  protected typed(event: SearchbarCustomEvent): void {
-    this.told = event.detail.value ?? '';
-    this.queryChange.emit(this.told);
+  /** Empties the field at once and keeps the keyboard on it, as Ionic's searchbar did. */
+  protected clear(field: HTMLInputElement): void {
+    clearTimeout(this.wait);
+    field.value = '';
+    this.hasText.set(false);
+    field.focus();
+    this.tell('');
+  }
+
+  private tell(value: string): void {
+    this.told = value;
+    this.queryChange.emit(value);
   }
 }
