@@ -88,7 +88,9 @@ async function touchBoxes(scope: Locator): Promise<TouchBox[]> {
         const said =
           e.getAttribute('aria-label') ?? host?.getAttribute('aria-label') ?? e.textContent?.trim();
         const name = `${frame.tagName.toLowerCase()} "${(said ?? '').slice(0, 40)}"`;
-        return { name, left, top, right, bottom, floating: frame.closest('ion-fab') !== null };
+        // A floating button: in Ionic's floating container, or plain in the content's fixed layer.
+        const floating = frame.closest('ion-fab, [slot="fixed"]') !== null;
+        return { name, left, top, right, bottom, floating };
       }),
     );
   expect(boxes.length, 'no controls found').toBeGreaterThan(0);

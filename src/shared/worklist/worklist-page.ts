@@ -17,8 +17,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -103,8 +101,6 @@ export const WORKLIST_IMPORTS = [
   IonCardContent,
   IonRefresher,
   IonRefresherContent,
-  IonFab,
-  IonFabButton,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
 ];
