@@ -156,6 +156,15 @@ export const test = base.extend<
   },
 });
 
+/**
+ * For a case whose phone has a connection: the browser is told so, whatever the test machine's own
+ * network. A machine with nothing but loopback makes Chromium report itself offline, and the app then
+ * rightly takes a lost answer for no connection at all.
+ */
+export async function assumeOnline(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
+}
+
 /** What the app says when a request fails or its answer means failure. */
 export const HOST_ERROR = 'Unable to connect to host server';
 /** What the app says when a worklist or a list of choices cannot be loaded. */
