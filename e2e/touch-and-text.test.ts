@@ -76,7 +76,7 @@ test.describe('at 200 % text', () => {
     await control.setIndents([{ indentNo: INDENT, indentStatus: 'InTransit' }]);
     // What each text measures at the normal size, then at twice the size.
     const TEXTS: [string, (p: Page) => ReturnType<Page['locator']>][] = [
-      ['the title bar', (p) => p.locator('ion-title').first()],
+      ['the title bar', (p) => p.getByRole('banner').getByRole('heading')],
       ['the welcome line', (p) => p.getByText(/^Welcome, /)],
       ['a status chip', (p) => p.getByRole('button', { name: /^All/ })],
       ['the card title', (p) => card(p, INDENT).getByRole('heading')],
