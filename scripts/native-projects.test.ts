@@ -236,3 +236,30 @@ describe('Content-Security-Policy of the page the WebView loads', () => {
     });
   }
 });
+
+describe('start-up code the WebView runs', () => {
+  for (const folder of [`${ANDROID_MAIN}/assets/public`, 'ios/App/App/public']) {
+    it(`${folder}: the entry script and each first screen's files ask to be compiled at once`, () => {
+      const html = read(`${folder}/index.html`);
+      const entry = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+      const named = /<meta name="screen-modules" content='([^']+)'>/.exec(html);
+      assert.ok(named, 'index.html names no first screens: the build ran without scripts/preload-hints.mjs');
+      const screens = JSON.parse(named[1]) as Record<string, string[]>;
+      assert.deepEqual(Object.keys(screens).sort(), [
+        'control-tower-home',
+        'delivery-home',
+        'login',
+        'lsp-home',
+        'pickup-home',
+      ]);
+      const files = new Set([...entry, ...Object.values(screens).flat()]);
+      assert.equal(entry.length, 1);
+      for (const file of files) {
+        assert.ok(
+          read(`${folder}/${file}`).startsWith('//# allFunctionsCalledOnLoad\n'),
+          `${file} has no hint`,
+        );
+      }
+    });
+  }
+});
