@@ -12,7 +12,7 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
   template: `
     <header class="title-bar">
       <h1>Plenora Tarvix System</h1>
-      <button type="button" class="more" aria-label="More options" (click)="more.emit($event)">
+      <button type="button" class="round-button more" aria-label="More options" (click)="more.emit($event)">
         <svg viewBox="0 0 512 512" aria-hidden="true">
           <circle cx="256" cy="256" r="48" />
           <circle cx="256" cy="416" r="48" />
@@ -54,41 +54,14 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
       overflow: hidden;
       text-overflow: ellipsis;
     }
+    /* Ionic's shades for a clear button (global.scss); a press in place of its ripple. */
     .more {
-      position: relative;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      flex: none;
-      width: 48px;
-      height: 48px;
+      --hover-shade: 0.04;
+      --focus-shade: 0.12;
       margin-inline-end: 4px;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      overflow: hidden;
       background: transparent;
       color: inherit;
-      cursor: pointer;
     }
-    /* Ionic's shades for a clear button: the text colour, faint on hover, more on focus; a press in
-       place of its ripple. */
-    .more::after {
-      content: '';
-      position: absolute;
-      inset: 0;
-      background: currentColor;
-      opacity: 0;
-    }
-    @media (any-hover: hover) {
-      .more:hover::after {
-        opacity: 0.04;
-      }
-    }
-    .more:focus-visible {
-      outline: none;
-    }
-    .more:focus-visible::after,
     .more:active::after {
       opacity: 0.12;
     }
