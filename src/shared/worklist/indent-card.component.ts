@@ -125,6 +125,9 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
       box-shadow: 0 1px 3px rgba(0, 0, 0, 0.25);
       border-bottom: 2px solid white;
       cursor: pointer;
+      /* Opening a card moves every card after it. Contained, each of those is moved whole rather than
+         painted again: far down a long list, that painting was most of the frame after a tap. */
+      contain: content;
     }
     .card-header {
       display: flex;
