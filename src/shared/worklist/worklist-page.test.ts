@@ -8,7 +8,7 @@ import { Overlays, prefetchOverlays } from '../ui/overlays';
 import { Indent, toIndent } from './indent';
 import { OFFICE_LINES } from './indent-card';
 import { IndentCardComponent } from './indent-card.component';
-import { PLAIN_REFRESHER, WorklistConfig, WorklistPage } from './worklist-page';
+import { CARDS_PER_STEP, FIRST_CARDS, PLAIN_REFRESHER, WorklistConfig, WorklistPage } from './worklist-page';
 
 let answer: () => Observable<readonly Indent[]>;
 let loads: number;
@@ -233,6 +233,28 @@ describe('the pull zone and the endless scroll', () => {
     settle(held);
     await vi.waitFor(() => expect(element.querySelector('.pull-zone')).not.toBeNull());
     expect(element.querySelectorAll('b')).toHaveLength(cards);
+  });
+
+  it('makes a step of cards after the scroll that asks for it, then lets the scroll ask again', async () => {
+    const many = list(...Array.from({ length: 40 }, (_, i): [string, string] => [`N${i}`, 'Booked']));
+    answer = () => of(many);
+    const fixture = TestBed.createComponent(SettlingHomePage);
+    const element = fixture.nativeElement as HTMLElement;
+    await vi.waitFor(() => expect(element.querySelectorAll('b')).toHaveLength(FIRST_CARDS));
+    const page = fixture.componentInstance as unknown as {
+      showMoreCards: (event: unknown) => Promise<void>;
+      cardCount: () => number;
+    };
+    let completed = 0;
+    const scrolledToEnd = { target: { complete: async () => void completed++ } };
+
+    const step = page.showMoreCards(scrolledToEnd);
+    // The scroll is handled while its frame is drawn: nothing is made in there.
+    expect(page.cardCount()).toBe(FIRST_CARDS);
+    await step;
+    await fixture.whenStable();
+    expect(element.querySelectorAll('b')).toHaveLength(FIRST_CARDS + CARDS_PER_STEP);
+    expect(completed).toBe(1);
   });
 });
 

@@ -107,8 +107,11 @@ export const WORKLIST_IMPORTS = [
 
 /** Cards made at once: a phone's first screenful and a little more, so the list shows soon. */
 export const FIRST_CARDS = 16;
-/** Cards added each time the user scrolls near the end of those made. */
-export const CARDS_PER_STEP = 32;
+/**
+ * Cards added each time the user scrolls near the end of those made. Few, so that making them is no
+ * long task: at 32 a step held the main thread 110-190 ms with the CPU slowed four times.
+ */
+export const CARDS_PER_STEP = 16;
 /** A wait shorter than this shows no indicator: it would only flash. */
 export const INDICATOR_DELAY_MS = 200;
 /** An indicator that came up stays this long, so that it does not flash either. */
@@ -309,6 +312,9 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
   }
 
   protected async showMoreCards(event: InfiniteScrollCustomEvent): Promise<void> {
+    // The scroll that asks for them is handled while a frame is drawn: made there, the new cards
+    // and the drawing of that frame were one long task. In a task of their own, they are two.
+    await new Promise((resolve) => setTimeout(resolve));
     this.cardCount.update((n) => n + CARDS_PER_STEP);
     await event.target.complete();
   }
