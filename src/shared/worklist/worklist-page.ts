@@ -108,8 +108,8 @@ export const WORKLIST_IMPORTS = [
 /** Cards made at once: a phone's first screenful and a little more, so the list shows soon. */
 export const FIRST_CARDS = 16;
 /**
- * Cards added each time the user scrolls near the end of those made. Few, so that making them is no
- * long task: at 32 a step held the main thread 110-190 ms with the CPU slowed four times.
+ * Cards added each time the user scrolls near the end of those made: few, so that making them holds
+ * the screen for no long task, however far the list goes.
  */
 export const CARDS_PER_STEP = 16;
 /** A wait shorter than this shows no indicator: it would only flash. */
