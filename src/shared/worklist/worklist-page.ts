@@ -331,7 +331,7 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
       return;
     }
     this.filter.set(next);
-    this.cardCount.set(CARDS_PER_STEP);
+    this.cardCount.set(FIRST_CARDS);
     this.showGroup.set(null);
   }
 
