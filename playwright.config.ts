@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
-import { findChromium } from './scripts/chromium.cjs';
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.cjs';
 
 // Each worker runs its own app, backend and tracking stand-in (see e2e/fixtures.ts) on the one shared build.
 // Engineers building side by side each test their own build; their results must not clash.
@@ -27,14 +27,7 @@ export default defineConfig({
     launchOptions: {
       // The system's Chromium: Playwright never downloads one.
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

@@ -22,4 +22,17 @@ function findChromium() {
   return undefined;
 }
 
-module.exports = { onPath, findChromium };
+/**
+ * How the tests start it: no GPU, no QUIC, and none of its own network traffic, which a machine
+ * with only loopback refuses many times at every start.
+ */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+module.exports = { onPath, findChromium, CHROMIUM_ARGS };

@@ -1,19 +1,31 @@
 import { Type } from '@angular/core';
 import { Routes } from '@angular/router';
 
+import { lazyCode } from '../shared/lazy-code';
 import { homeScreenGuard, loginScreenGuard } from './signed-in';
 
 /** Each screen's code, fetched on first use; start-up may ask for the first screen's early. */
 export const SCREEN_CODE = {
-  login: (): Promise<Type<unknown>> => import('../pages/login/login.page').then((m) => m.LoginPage),
-  'pickup-home': (): Promise<Type<unknown>> =>
-    import('../pages/pickup-home/pickup-home.page').then((m) => m.PickupHomePage),
-  'lsp-home': (): Promise<Type<unknown>> =>
-    import('../pages/lsp-home/lsp-home.page').then((m) => m.LspHomePage),
-  'delivery-home': (): Promise<Type<unknown>> =>
-    import('../pages/delivery-home/delivery-home.page').then((m) => m.DeliveryHomePage),
-  'control-tower-home': (): Promise<Type<unknown>> =>
-    import('../pages/control-tower-home/control-tower-home.page').then((m) => m.ControlTowerHomePage),
+  login: lazyCode(
+    () => import('../pages/login/login.page'),
+    (m): Type<unknown> => m.LoginPage,
+  ),
+  'pickup-home': lazyCode(
+    () => import('../pages/pickup-home/pickup-home.page'),
+    (m): Type<unknown> => m.PickupHomePage,
+  ),
+  'lsp-home': lazyCode(
+    () => import('../pages/lsp-home/lsp-home.page'),
+    (m): Type<unknown> => m.LspHomePage,
+  ),
+  'delivery-home': lazyCode(
+    () => import('../pages/delivery-home/delivery-home.page'),
+    (m): Type<unknown> => m.DeliveryHomePage,
+  ),
+  'control-tower-home': lazyCode(
+    () => import('../pages/control-tower-home/control-tower-home.page'),
+    (m): Type<unknown> => m.ControlTowerHomePage,
+  ),
 };
 
 export type ScreenPath = keyof typeof SCREEN_CODE;

@@ -11,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
+import { lazyCode } from '../../shared/lazy-code';
 import { LocalStore } from '../../shared/session/local-store';
 import { HOME_ROUTES, isUserType } from '../../shared/session/login-details';
 import { storeSignIn, whole } from '../../shared/session/sign-in';
@@ -23,6 +24,11 @@ type SignInResult =
   | { kind: 'unknown user' }
   | { kind: 'not authorized' }
   | { kind: 'unusable' };
+
+const FORGOT_PASSWORD = lazyCode(
+  () => import('../forgot-password/forgot-password.page'),
+  (m) => m.ForgotPasswordPage,
+);
 
 @Component({
   selector: 'page-login',
@@ -62,7 +68,7 @@ export class LoginPage {
         import('../lsp-home/lsp-home.page'),
         import('../delivery-home/delivery-home.page'),
         import('../control-tower-home/control-tower-home.page'),
-        import('../forgot-password/forgot-password.page'),
+        FORGOT_PASSWORD(),
       ]),
     );
   }
@@ -128,9 +134,6 @@ export class LoginPage {
 
   /** Opens once however fast the taps come. */
   forgotPassword(): Promise<boolean> {
-    return this.overlays.openModal(
-      this,
-      import('../forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
-    );
+    return this.overlays.openModal(this, FORGOT_PASSWORD());
   }
 }

@@ -5,10 +5,16 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { lazyCode } from '../../shared/lazy-code';
 import { Session } from '../../shared/session/session';
 import { Overlays } from '../../shared/ui/overlays';
 
 /** The settings menu, a pop-over at the more-options button of every home screen. */
+const CHANGE_PASSWORD = lazyCode(
+  () => import('../change-password/change-password.page'),
+  (m) => m.ChangePasswordPage,
+);
+
 @Component({
   selector: 'page-settings',
   imports: [IonContent, IonList, IonItem, IonLabel],
@@ -35,7 +41,7 @@ export class SettingsPage {
   private readonly session = inject(Session);
 
   async passwordChange(): Promise<void> {
-    const dialog = import('../change-password/change-password.page').then((m) => m.ChangePasswordPage);
+    const dialog = CHANGE_PASSWORD();
     await this.popovers.dismiss();
     await this.overlays.openModal(this, dialog);
   }

@@ -14,6 +14,7 @@ import type { ActionSheetOptions, BackButtonEvent } from '@ionic/core/components
 import { Observable, filter, firstValueFrom, isObservable } from 'rxjs';
 
 import { outcomeUnknown } from '../../providers/auth-service/auth-service';
+import { lazyCode } from '../lazy-code';
 
 /** The words for a failed request or an answer other than success inside a dialog. */
 export const HOST_ERROR = 'Unable to connect to host server';
@@ -53,11 +54,26 @@ export interface SendPlan<T> {
  * stand in for it as for any service.
  */
 export const OVERLAY_CODE = {
-  loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-  alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  modal: () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-  popover: () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
-  actionSheet: () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  loading: lazyCode(
+    () => import('@ionic/angular/loading-controller'),
+    (m) => m.LoadingController,
+  ),
+  alert: lazyCode(
+    () => import('@ionic/angular/alert-controller'),
+    (m) => m.AlertController,
+  ),
+  modal: lazyCode(
+    () => import('@ionic/angular/modal-controller'),
+    (m) => m.ModalController,
+  ),
+  popover: lazyCode(
+    () => import('@ionic/angular/popover-controller'),
+    (m) => m.PopoverController,
+  ),
+  actionSheet: lazyCode(
+    () => import('@ionic/angular/action-sheet-controller'),
+    (m) => m.ActionSheetController,
+  ),
 };
 
 const madeControllers = new WeakMap<EnvironmentInjector, Map<unknown, unknown>>();
