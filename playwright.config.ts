@@ -20,7 +20,9 @@ export default defineConfig({
   retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: 'list',
+  // The whole run takes some ten minutes; a run that hangs ends, rather than waiting for CI's limit.
+  globalTimeout: 40 * 60_000,
+  reporter: [['list'], ['./e2e/heartbeat-reporter.ts']],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

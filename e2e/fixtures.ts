@@ -51,12 +51,28 @@ export interface LoggedRequest {
   headers: Record<string, string | undefined>;
 }
 
+/** The test control answers at once; one that does not is named, rather than waited for in silence. */
+const CONTROL_WAIT_MS = 15_000;
+
+async function controlFetch(url: string, init?: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, { ...init, signal: AbortSignal.timeout(CONTROL_WAIT_MS) });
+  } catch (error) {
+    throw new Error(
+      `the test control did not answer ${init?.method ?? 'GET'} ${url} within ${CONTROL_WAIT_MS / 1000} s`,
+      {
+        cause: error,
+      },
+    );
+  }
+}
+
 /** The test-mode control routes of the local backend and the tracking stand-in. */
 export class Control {
   constructor(readonly stack: Stack) {}
 
   private async post(base: string, route: string, body: unknown = {}): Promise<void> {
-    const response = await fetch(`${base}/__test/${route}`, {
+    const response = await controlFetch(`${base}/__test/${route}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -88,7 +104,7 @@ export class Control {
     return this.post(this.stack.backendURL, 'indent-status', { indentNo, status });
   }
   private async log(base: string): Promise<LoggedRequest[]> {
-    return (await fetch(`${base}/__test/requests`)).json() as Promise<LoggedRequest[]>;
+    return (await controlFetch(`${base}/__test/requests`)).json() as Promise<LoggedRequest[]>;
   }
   /** Requests the backend received since the last reset, optionally only those to one path. */
   async requests(path?: string): Promise<LoggedRequest[]> {

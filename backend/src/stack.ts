@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildBackend } from './server';
 import { buildTracking } from './tracking';
 import { WebSettings, buildWeb } from './web';
+import { within } from './within';
 
 export interface StackOptions {
   dataDir: string;
@@ -32,8 +33,15 @@ export interface Stack {
 
 const HOST = '127.0.0.1';
 
-async function listen(app: FastifyInstance, port: number): Promise<string> {
-  await app.listen({ host: HOST, port });
+/** Starting or closing a server takes well under a second; past this, something holds it. */
+const SERVER_WAIT_MS = 20_000;
+
+async function listen(app: FastifyInstance, port: number, name: string): Promise<string> {
+  await within(
+    SERVER_WAIT_MS,
+    `the ${name} to listen on ${HOST}:${port || 'a free port'}`,
+    app.listen({ host: HOST, port }),
+  );
   return `http://${HOST}:${(app.server.address() as AddressInfo).port}`;
 }
 
@@ -44,7 +52,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     'Basic ' + Buffer.from(`local:${randomBytes(12).toString('hex')}`).toString('base64');
   const current: { settings?: WebSettings } = {};
   const web = await buildWeb({ root: opts.appDir, settings: () => current.settings!, logger: opts.logger });
-  const webURL = await listen(web, opts.ports?.web ?? 0);
+  const webURL = await listen(web, opts.ports?.web ?? 0, 'web server');
 
   const backend = await buildBackend({
     dataDir: opts.dataDir,
@@ -54,14 +62,14 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     demoPassword: opts.demoPassword,
     logger: opts.logger,
   });
-  const backendURL = await listen(backend, opts.ports?.backend ?? 0);
+  const backendURL = await listen(backend, opts.ports?.backend ?? 0, 'backend');
   const tracking = await buildTracking({
     authorization: trackingAuthorization,
     appOrigin: webURL,
     testMode: opts.testMode,
     logger: opts.logger,
   });
-  const trackingURL = await listen(tracking, opts.ports?.tracking ?? 0);
+  const trackingURL = await listen(tracking, opts.ports?.tracking ?? 0, 'trip-tracking stand-in');
 
   const settings: WebSettings = {
     URL: backendURL + '/',
@@ -76,7 +84,14 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     trackingURL,
     settings,
     close: async () => {
-      await Promise.all([web.close(), backend.close(), tracking.close()]);
+      const closing: [string, FastifyInstance][] = [
+        ['web server', web],
+        ['backend', backend],
+        ['trip-tracking stand-in', tracking],
+      ];
+      await Promise.all(
+        closing.map(([name, app]) => within(SERVER_WAIT_MS, `the ${name} to close`, app.close())),
+      );
     },
   };
 }
