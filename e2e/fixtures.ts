@@ -118,7 +118,7 @@ export class Control {
 }
 
 export const test = base.extend<
-  { control: Control; pageErrors: Error[]; consoleGuard: void },
+  { control: Control; pageErrors: Error[]; consoleGuard: void; online: void },
   { stack: Stack }
 >({
   stack: [
@@ -164,6 +164,20 @@ export const test = base.extend<
     },
     { auto: true },
   ],
+  /**
+   * The phone has a connection, whatever the test machine's own network: a machine with nothing
+   * but loopback makes Chromium report itself offline, and the app rightly sends nothing then. A
+   * test of a phone that knows it is offline says so with `phoneOffline`.
+   */
+  online: [
+    async ({ page }, use) => {
+      await page.addInitScript(() =>
+        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true, configurable: true }),
+      );
+      await use();
+    },
+    { auto: true },
+  ],
   /** Uncaught errors in the page; every test can assert there were none. */
   pageErrors: async ({ page }, use) => {
     const errors: Error[] = [];
@@ -172,13 +186,13 @@ export const test = base.extend<
   },
 });
 
-/**
- * For a case whose phone has a connection: the browser is told so, whatever the test machine's own
- * network. A machine with nothing but loopback makes Chromium report itself offline, and the app then
- * rightly takes a lost answer for no connection at all.
- */
-export async function assumeOnline(page: Page): Promise<void> {
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
+/** The phone loses its connection and knows it: nothing goes out, and the page is told. */
+export async function phoneOffline(page: Page, offline = true): Promise<void> {
+  await page.context().setOffline(offline);
+  await page.evaluate((off) => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => !off, configurable: true });
+    window.dispatchEvent(new Event(off ? 'offline' : 'online'));
+  }, offline);
 }
 
 /** What the app says when a request fails or its answer means failure. */

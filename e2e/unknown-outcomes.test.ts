@@ -1,7 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
 import {
-  assumeOnline,
   Control,
   DEMO_PASSWORD,
   HOST_ERROR,
@@ -188,7 +187,6 @@ const CASES: Case[] = [
 ];
 
 test.describe('a change whose answer is lost after the backend made it', () => {
-  test.beforeEach(({ page }) => assumeOnline(page));
   for (const c of CASES) {
     // Only an answer cut off: a connection that closes before any byte of the answer is sent again
     // by the browser itself, with the same body, which only the backend can tell from a new request.

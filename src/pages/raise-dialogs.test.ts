@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { of } from 'rxjs';
 
 import { IndentRejectPage } from './indent-reject/indent-reject.page';
 import { PickupHomePageModal } from './pickup-home-modal/pickup-home-modal.page';
@@ -14,6 +15,7 @@ import {
   testProviders,
 } from '../shared/ui/dialog.testing';
 import { toIndent } from '../shared/worklist/indent';
+import { WorklistMemory } from '../shared/worklist/worklist-memory';
 import { KEY_VALUE_BACKEND } from '../shared/session/local-store';
 import { IndentFormDialog } from '../shared/indent-form/indent-form-dialog';
 
@@ -456,21 +458,34 @@ describe('sending', () => {
   });
 
   it.each(['raise', 'again'] as const)(
-    '%s: a dropped send alerts, keeps the form, and may be sent again',
+    '%s: a dropped send alerts and keeps the form; sent again, it looks for the first, then sends it with its time stamp',
     async (page) => {
+      // The home beneath: its worklist, which the dialog reads back, shows nothing of the change.
+      const worklist = TestBed.inject(WorklistMemory);
+      const home = {};
+      worklist.remember(home, () => of([]), []);
       const { dialog, form } = await filled(page);
       const before = form.getRawValue();
       void dialog.saveDetails(before);
       await settle();
-      answer(http.match(() => true)[0], { drop: true });
+      const first = http.match(() => true)[0];
+      const body = (req: TestRequest) => req.request.body as string;
+      const firstBody = body(first);
+      answer(first, { drop: true });
       await settle();
       expect(overlays.calls).toEqual(failed);
       expect(form.getRawValue()).toEqual(before);
       void dialog.saveDetails(form.getRawValue());
       await settle();
-      http.match(() => true)[0].flush(page === 'raise' ? '1' : '5');
+      const again = http.match(() => true);
+      expect(again.map(pathOf)).toEqual([pathOf(first)]);
+      // Byte for byte the first send, its time stamp included.
+      expect(body(again[0])).toBe(firstBody);
+      expect(new URLSearchParams(firstBody).get('dt')).toMatch(/^\d+$/);
+      again[0].flush(page === 'raise' ? '1' : '5');
       await settle();
       expect(overlays.calls.at(-1)).toBe('close');
+      worklist.forget(home);
     },
   );
 

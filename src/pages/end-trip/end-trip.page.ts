@@ -75,7 +75,7 @@ export class EndTripPage implements OnInit {
     if (!date) return this.overlays.showError('Error', 'Unloading date can not be blank');
     if (!time) return this.overlays.showError('Error', 'Unloading time can not be blank');
     await this.overlays.send(this, {
-      request: () => this.api.endTrip(this.indentNo(), date, time),
+      request: (dt) => this.api.endTrip(this.indentNo(), date, time, dt),
       // Ending the trip moves the indent on from "Delivered".
       readBack: () => this.worklist.readBack(changed(this.indentNo(), (i) => i.indentStatus !== 'Delivered')),
       success: { title: 'Success', text: 'Trip ended successfully', close: true },

@@ -84,7 +84,7 @@ export class IndentRejectPage extends IndentFormDialog {
     return this.userType();
   }
 
-  protected send(v: IndentFormValue) {
+  protected send(v: IndentFormValue, dt: number) {
     return this.api.raiseRejectIndent(
       v.branch,
       v.pickUp,
@@ -96,6 +96,7 @@ export class IndentRejectPage extends IndentFormDialog {
       this.indentNo(),
       v.remark,
       v.fsMobile,
+      dt,
     );
   }
 }

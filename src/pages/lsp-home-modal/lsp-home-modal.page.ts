@@ -78,11 +78,12 @@ export class LspHomeModalPage implements OnInit {
     if (this.formOnScreen.invalid) return;
     if (this.rejecting) {
       await this.overlays.send(this, {
-        request: () =>
+        request: (dt) =>
           this.api.rejectIndentLSP(
             this.indent().indentNo,
             this.indent().branchID,
             this.indentRejectDetails.getRawValue().remarks,
+            dt,
           ),
         readBack: () =>
           this.worklist.readBack(changed(this.indent().indentNo, (i) => i.indentStatus === 'Rejected')),

@@ -54,7 +54,7 @@ export class PickupHomePageModal extends IndentFormDialog {
     return this.navInfo;
   }
 
-  protected send(v: IndentFormValue) {
+  protected send(v: IndentFormValue, dt: number) {
     return this.api.raiseNewIndent(
       v.branch,
       v.pickUp,
@@ -65,6 +65,7 @@ export class PickupHomePageModal extends IndentFormDialog {
       v.productType,
       v.fsMobile,
       v.remark,
+      dt,
     );
   }
 }

@@ -288,14 +288,17 @@ describe('UploadWemaPage', () => {
     const dropped = (req: TestRequest) => req.error(new ProgressEvent('error'));
     const refused = (req: TestRequest) => req.flush('no', { status: 413, statusText: 'Too Large' });
     const accepted = (req: TestRequest) => req.flush('');
+    const notWhole = (req: TestRequest) => req.flush('<html>');
+    // Refused: the backend said no, and a resend is a new paper. Unanswered: the paper may have
+    // landed, so the resend looks first, then sends the same paper with the same time stamp.
     it.each([
-      ['the upload is dropped', dropped, undefined],
-      ['the upload answers an error status', refused, undefined],
-      ['recording the paper is dropped', accepted, dropped],
-      ['recording the paper answers no JSON', accepted, (req: TestRequest) => req.flush('<html>')],
+      ['the upload is dropped', dropped, undefined, 'unanswered', 'picture again'],
+      ['the upload answers an error status', refused, undefined, 'refused', 'picture again'],
+      ['recording the paper is dropped', accepted, dropped, 'unanswered', 'no picture again'],
+      ['recording the paper answers no whole JSON', accepted, notWhole, 'unanswered', 'no picture again'],
     ])(
-      'when %s says so, keeps what was typed and picked, and a resend uses a new name',
-      async (_, upload, record) => {
+      'when %s says so and keeps what was typed and picked; the resend after it is %s',
+      async (_, upload, record, outcome, picture) => {
         const { page } = await open();
         await fillIn(page);
         const sent = page.uploadWema();
@@ -303,15 +306,18 @@ describe('UploadWemaPage', () => {
         const firstName = page.wemaImgPath;
         upload(http.expectOne(UPLOAD_URL));
         await settle();
-        if (record) record(http.expectOne(RECORD_URL));
-        else http.expectNone(RECORD_URL);
+        let firstStamp: string | undefined;
+        if (record) {
+          const req = http.expectOne(RECORD_URL);
+          firstStamp = fields(req).find(([key]) => key === 'dt')?.[1];
+          record(req);
+        } else http.expectNone(RECORD_URL);
         await settle();
         // With no answer at all, the WEMA list is asked whether the paper landed; here it did not.
+        const otherPaper = JSON.stringify([{ wemaFileName: 'https://pics.example.test/other.jpeg' }]);
         const asked = http.match(LIST_URL);
-        expect(asked.length).toBe(upload === dropped || record === dropped ? 1 : 0);
-        asked.forEach((req) =>
-          req.flush(JSON.stringify([{ wemaFileName: 'https://pics.example.test/other.jpeg' }])),
-        );
+        expect(asked.length).toBe(outcome === 'unanswered' ? 1 : 0);
+        asked.forEach((req) => req.flush(otherPaper));
         await sent;
         expect(overlays.calls).toEqual(['loading', 'loading', 'Error: Unable to connect to host server']);
         expect(overlays.loadingShown).toBe(false);
@@ -320,14 +326,51 @@ describe('UploadWemaPage', () => {
 
         const again = page.uploadWema();
         await settle();
-        expect(page.wemaImgPath).not.toBe(firstName);
-        http.expectOne(UPLOAD_URL).flush('');
-        await settle();
-        http.expectOne(RECORD_URL).flush('1');
+        if (outcome === 'unanswered') {
+          http.expectOne(LIST_URL).flush(otherPaper);
+          await settle();
+          expect(page.wemaImgPath).toBe(firstName);
+        } else {
+          expect(page.wemaImgPath).not.toBe(firstName);
+        }
+        if (picture === 'picture again') {
+          http.expectOne(UPLOAD_URL).flush('');
+          await settle();
+        } else http.expectNone(UPLOAD_URL);
+        const resent = http.expectOne(RECORD_URL);
+        expect(fields(resent).find(([key]) => key === 'wemaFileName')?.[1]).toBe(page.wemaImgPath);
+        if (firstStamp !== undefined)
+          expect(fields(resent).find(([key]) => key === 'dt')?.[1]).toBe(firstStamp);
+        resent.flush('1');
         await again;
         expect(overlays.calls.slice(-2)).toEqual(['Success: WEMA uploaded successfully', 'close']);
       },
     );
+
+    it('a resend after an unanswered record that finds the paper landed says so and sends nothing', async () => {
+      const { page } = await open();
+      await fillIn(page);
+      const sent = page.uploadWema();
+      await settle();
+      http.expectOne(UPLOAD_URL).flush('');
+      await settle();
+      http.expectOne(RECORD_URL).error(new ProgressEvent('error'));
+      await settle();
+      // The read-back fails too: the outcome stays unknown.
+      http.expectOne(LIST_URL).error(new ProgressEvent('error'));
+      await sent;
+      expect(overlays.calls.slice(-1)).toEqual(['Error: Unable to connect to host server']);
+
+      const again = page.uploadWema();
+      await settle();
+      http
+        .expectOne(LIST_URL)
+        .flush(JSON.stringify([{ wemaFileName: `https://pics.example.test/pictures/${page.wemaImgPath}` }]));
+      await again;
+      http.expectNone(UPLOAD_URL);
+      http.expectNone(RECORD_URL);
+      expect(overlays.calls.slice(-2)).toEqual(['Success: WEMA uploaded successfully', 'close']);
+    });
 
     it.each([
       [

@@ -74,6 +74,13 @@ export class UploadWemaPage implements OnInit, OnDestroy {
   /** The picked picture as a data address; empty until a picture is picked. */
   readonly wemaImg = signal('');
   wemaImgPath = '';
+  /** The paper of the last send: kept while its outcome is unknown, so that a resend names the same picture. */
+  private paper?: {
+    readonly dt: number;
+    readonly picture: string;
+    readonly fileName: string;
+    pictureSent: boolean;
+  };
   readonly form = new FormGroup({
     LRNumber: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(50)] }),
     shipmentWeight: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(6)] }),
@@ -145,7 +152,7 @@ export class UploadWemaPage implements OnInit, OnDestroy {
   /** A second tap while the paper is on its way does nothing. */
   async uploadWema(): Promise<void> {
     await this.overlays.send(this, {
-      request: () => this.send(),
+      request: (dt) => this.send(dt),
       readBack: () => this.uploaded(this.wemaImgPath),
       judge: (result) => (result === 'uploaded' ? 'success' : { title: 'Error', text: result }),
       success: {
@@ -159,21 +166,28 @@ export class UploadWemaPage implements OnInit, OnDestroy {
   }
 
   /** The picture, then its record; what is missing from the form is said before anything goes. */
-  private async send(): Promise<string> {
+  private async send(dt: number): Promise<string> {
     const { LRNumber, shipmentWeight } = this.form.getRawValue();
     const picture = this.wemaImg();
     // Only emptiness is checked: the weight is sent as typed, spaces included.
     if (LRNumber === '') return 'Please enter WEMA Number';
     if (shipmentWeight === '') return 'Please enter shipment weight';
     if (picture === '') return 'Please select WEMA image';
-    // Every send gets a new name, so a resend never overwrites a paper the backend holds.
-    this.wemaImgPath = wemaFileName(this.indentNo());
-    await firstValueFrom(
-      this.api.uploadImage(jpegBlob(picture.slice(JPEG_DATA_PREFIX.length)), this.wemaImgPath),
-    );
+    // Every new send gets a new name, so a resend never overwrites a paper the backend holds; sent
+    // again after an unknown outcome, the same paper keeps its name and its picture is not sent twice.
+    if (this.paper?.dt !== dt || this.paper.picture !== picture)
+      this.paper = { dt, picture, fileName: wemaFileName(this.indentNo()), pictureSent: false };
+    const paper = this.paper;
+    this.wemaImgPath = paper.fileName;
+    if (!paper.pictureSent) {
+      await firstValueFrom(
+        this.api.uploadImage(jpegBlob(picture.slice(JPEG_DATA_PREFIX.length)), paper.fileName),
+      );
+      paper.pictureSent = true;
+    }
     // Whatever the record request answers, the paper counts as recorded.
     await firstValueFrom(
-      this.api.uploadWEMA(this.indentNo(), this.branchID, LRNumber, this.wemaImgPath, shipmentWeight),
+      this.api.uploadWEMA(this.indentNo(), this.branchID, LRNumber, paper.fileName, shipmentWeight, dt),
     );
     return 'uploaded';
   }

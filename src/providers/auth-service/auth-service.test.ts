@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { APP_SETTINGS, AppSettings } from './app-settings';
-import { AuthServiceProvider } from './auth-service';
+import { AuthServiceProvider, outcomeUnknown } from './auth-service';
 import { REQUESTS, REQUEST_TIMEOUT_MS, RequestName } from './requests';
 
 const settings: AppSettings = {
@@ -323,6 +323,29 @@ describe('AuthServiceProvider', () => {
     expect(await answer).toEqual(REQUESTS[name as RequestName].read([{ ok: 1 }]));
   });
 
+  it.each<[string, (dt: number) => Observable<unknown>, string]>([
+    [
+      'raiseNewIndent',
+      (dt) => api.raiseNewIndent('b', 'p', 'd', 'v', 't', 0, 'x', '9', 'r', dt),
+      'raiseIndent',
+    ],
+    [
+      'raiseRejectIndent',
+      (dt) => api.raiseRejectIndent('b', 'p', 'd', 'v', 't', 0, 'x', 'A/1', 'r', '9', dt),
+      'rejectRaiseIndent',
+    ],
+    ['confirmIndentLSP', (dt) => api.confirmIndentLSP('A/1', 3, 'n', '9', 'v', dt), 'confirmIndent'],
+    ['rejectIndentLSP', (dt) => api.rejectIndentLSP('A/1', 3, 'r', dt), 'rejectIndent'],
+    ['uploadWEMA', (dt) => api.uploadWEMA('A/1', 3, 'L', 'f.jpg', 1, dt), 'uploadWEMA'],
+    ['endTrip', (dt) => api.endTrip('A/1', 'd', 't', dt), 'endTrip'],
+    ['saveConsentResp', (dt) => api.saveConsentResp('A/1', 'v', '9', 'C', dt), 'saveConsentResp'],
+  ])('%s carries the time stamp it is given, for a change sent again', (_name, call, path) => {
+    void firstValueFrom(call(1798200000123)).catch(() => undefined);
+    const req = http.expectOne(settings.URL + 'IndentDetail/' + path);
+    expect(new URLSearchParams(req.request.body as string).get('dt')).toBe('1798200000123');
+    req.flush('1');
+  });
+
   it('encodes an indent number with "/" only by the form encoding', () => {
     void firstValueFrom(api.viewWEMA('PTS/2026/0001'));
     const req = http.expectOne(settings.URL + 'IndentDetail/viewWEMA');
@@ -344,6 +367,36 @@ describe('AuthServiceProvider', () => {
       const result = firstValueFrom(api.checkUserLogin('U1', 'secret'));
       answer(http.expectOne(settings.URL + 'LoginApi/userLogin'));
       await expect(result).rejects.toBeTruthy();
+    });
+
+    // Only an error status is the backend saying no; every other failure may hide a change made.
+    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, boolean]>([
+      ['a dropped connection', (req) => req.error(new ProgressEvent('error')), true],
+      ['an empty 200 body', (req) => req.flush(''), true],
+      ['a 200 body cut off half-way', (req) => req.flush('{"stat'), true],
+      ['a 200 that is not JSON', (req) => req.flush('<html>'), true],
+      ['an error status', (req) => req.flush('{}', { status: 500, statusText: 'x' }), false],
+      ['an error status with no body', (req) => req.flush('', { status: 503, statusText: 'x' }), false],
+    ])('%s leaves the outcome of a change unknown: %s', async (_label, answer, unknown) => {
+      const result = firstValueFrom(api.endTrip('A/1', '2026-12-26', '10:30'));
+      answer(http.expectOne(settings.URL + 'IndentDetail/endTrip'));
+      const error = await result.then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(outcomeUnknown(error)).toBe(unknown);
+    });
+
+    it('a request that never answers leaves the outcome unknown', async () => {
+      vi.useFakeTimers();
+      try {
+        const result = firstValueFrom(api.endTrip('A/1', '2026-12-26', '10:30')).catch((e: unknown) => e);
+        http.expectOne(settings.URL + 'IndentDetail/endTrip');
+        vi.advanceTimersByTime(REQUEST_TIMEOUT_MS + 1);
+        expect(outcomeUnknown(await result)).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('a request that never answers fails after the time-out', async () => {

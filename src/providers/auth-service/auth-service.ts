@@ -16,14 +16,28 @@ import {
 
 type Value = string | number;
 
+/** A success status whose body is empty or not whole: the answer was lost on its way. */
+export class UnreadableAnswer extends Error {
+  override readonly name = 'UnreadableAnswer';
+}
+
 /**
- * Whether a failed request may still have taken effect at the backend: it went out and no answer
- * came back (a time-out, or a connection that failed or was cut), while the phone was online.
- * An error status or an unreadable body is an answer: the backend said no.
+ * Whether a failed request may still have taken effect at the backend: it went out and no whole
+ * answer came back (a time-out, a connection that failed or was cut, a success whose body broke
+ * off), whatever the phone says of its network at that moment. Only an error status is an answer
+ * that says no.
  */
 export function outcomeUnknown(error: unknown): boolean {
-  if (error instanceof HttpErrorResponse) return error.status === 0 && navigator.onLine !== false;
-  return error instanceof TimeoutError;
+  if (error instanceof HttpErrorResponse) return error.status === 0;
+  return error instanceof TimeoutError || error instanceof UnreadableAnswer;
+}
+
+function parsed(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new UnreadableAnswer('the answer is not whole JSON');
+  }
 }
 
 /** A request argument as wire text: numbers as decimal digits, a missing value as empty text. */
@@ -115,18 +129,13 @@ export class AuthServiceProvider {
     productType: string,
     fsMobile: string,
     remarks: string,
+    dt?: number,
   ) {
-    return this.send('raiseNewIndent', [
-      branch,
-      pickUp,
-      delivery,
-      vehicle,
-      transporter,
-      shipmentWeight,
-      productType,
-      fsMobile,
-      remarks,
-    ]);
+    return this.send(
+      'raiseNewIndent',
+      [branch, pickUp, delivery, vehicle, transporter, shipmentWeight, productType, fsMobile, remarks],
+      dt,
+    );
   }
   raiseRejectIndent(
     branch: string,
@@ -139,19 +148,24 @@ export class AuthServiceProvider {
     indentNo: string,
     remarks: string,
     fsMobile: string,
+    dt?: number,
   ) {
-    return this.send('raiseRejectIndent', [
-      branch,
-      pickUp,
-      delivery,
-      vehicle,
-      transporter,
-      shipmentWeight,
-      productType,
-      indentNo,
-      remarks,
-      fsMobile,
-    ]);
+    return this.send(
+      'raiseRejectIndent',
+      [
+        branch,
+        pickUp,
+        delivery,
+        vehicle,
+        transporter,
+        shipmentWeight,
+        productType,
+        indentNo,
+        remarks,
+        fsMobile,
+      ],
+      dt,
+    );
   }
   confirmIndentLSP(
     indentNo: string,
@@ -159,17 +173,25 @@ export class AuthServiceProvider {
     driverName: string,
     driverNumber: string,
     vehicleNumber: string,
+    dt?: number,
   ) {
-    return this.send('confirmIndentLSP', [indentNo, branchID, driverName, driverNumber, vehicleNumber]);
+    return this.send('confirmIndentLSP', [indentNo, branchID, driverName, driverNumber, vehicleNumber], dt);
   }
-  rejectIndentLSP(indentNo: string, branchID: Value, remarks: string) {
-    return this.send('rejectIndentLSP', [indentNo, branchID, remarks]);
+  rejectIndentLSP(indentNo: string, branchID: Value, remarks: string, dt?: number) {
+    return this.send('rejectIndentLSP', [indentNo, branchID, remarks], dt);
   }
-  uploadWEMA(indentNo: string, branchID: Value, LRNumber: string, fileName: string, shipmentWeight: Value) {
-    return this.send('uploadWEMA', [indentNo, branchID, LRNumber, fileName, shipmentWeight]);
+  uploadWEMA(
+    indentNo: string,
+    branchID: Value,
+    LRNumber: string,
+    fileName: string,
+    shipmentWeight: Value,
+    dt?: number,
+  ) {
+    return this.send('uploadWEMA', [indentNo, branchID, LRNumber, fileName, shipmentWeight], dt);
   }
-  endTrip(indentNo: string, unloadingDate: string, unloadingTime: string) {
-    return this.send('endTrip', [indentNo, unloadingDate, unloadingTime]);
+  endTrip(indentNo: string, unloadingDate: string, unloadingTime: string, dt?: number) {
+    return this.send('endTrip', [indentNo, unloadingDate, unloadingTime], dt);
   }
 
   // Look-ups for one indent
@@ -190,8 +212,14 @@ export class AuthServiceProvider {
   sendConsentSMS(driverNumber: string) {
     return this.send('sendConsentSMS', [driverNumber]);
   }
-  saveConsentResp(indentNo: string, vehicleNo: string, driverNumber: string, consentResponse: string) {
-    return this.send('saveConsentResp', [indentNo, vehicleNo, driverNumber, consentResponse]);
+  saveConsentResp(
+    indentNo: string,
+    vehicleNo: string,
+    driverNumber: string,
+    consentResponse: string,
+    dt?: number,
+  ) {
+    return this.send('saveConsentResp', [indentNo, vehicleNo, driverNumber, consentResponse], dt);
   }
   tripStartAPI(
     driverNumber: string,
@@ -232,14 +260,16 @@ export class AuthServiceProvider {
     );
   }
 
+  /** `dt` is the time stamp a change carries: its first send's, when it is sent again. */
   private send<N extends RequestName>(
     name: N,
     values: readonly (Value | null | undefined)[],
+    dt: number = Date.now(),
   ): Observable<AnswerOf<N>> {
     const row = REQUESTS[name];
     const params = new URLSearchParams();
     row.fields.forEach((field, i) => params.append(field, wireText(values[i])));
-    if (row.dt) params.append('dt', String(Date.now()));
+    if (row.dt) params.append('dt', String(dt));
     const headers = this.headerSet(row.headers);
     const base = row.service === 'backend' ? this.URL : this.settings.trackingURL;
     const request =
@@ -248,7 +278,7 @@ export class AuthServiceProvider {
         : this.http.post(base + row.path, params.toString(), { headers, responseType: 'text' });
     return request.pipe(
       timeout({ first: REQUEST_TIMEOUT_MS }),
-      map((body) => row.read(JSON.parse(body) as unknown) as AnswerOf<N>),
+      map((body) => row.read(parsed(body)) as AnswerOf<N>),
       catchError((error: unknown) => this.fail(name, error)),
     );
   }

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import {
@@ -11,7 +11,11 @@ import {
   ROUTE_MISSING,
   indentValuesOf,
 } from './driver-assignment';
+import { of, throwError } from 'rxjs';
+
 import { HOST_ERROR } from '../ui/overlays';
+import { Indent, toIndent } from '../worklist/indent';
+import { WorklistMemory } from '../worklist/worklist-memory';
 import {
   Answer,
   BOOKED_INDENT,
@@ -132,10 +136,11 @@ describe('DriverAssignment', () => {
         false,
       ],
       [
+        // A start that may have gone out is no refusal of the number.
         'trip start dropped',
         [OK_CONSENT, { body: 1 }, DROP],
         [CONSENT, SAVE, TRIP],
-        `Error: ${NUMBER_IN_RUNNING_TRIP}`,
+        `Error: ${HOST_ERROR}`,
         false,
       ],
       [
@@ -266,6 +271,69 @@ describe('DriverAssignment', () => {
       const run = await drive([], { ...INDENT, destiLong: '  ' });
       expect(run.steps).toEqual([]);
       expect(overlays.calls).toEqual([`Error: ${ROUTE_MISSING}`]);
+    });
+  });
+
+  describe('sent again after an outcome that stayed unknown', () => {
+    /** The home beneath: what its worklist shows when the dialog reads it back. */
+    function homeShows(...lists: (readonly Indent[] | 'unreadable')[]): void {
+      let read = 0;
+      TestBed.inject(WorklistMemory).remember(
+        {},
+        () => {
+          const list = lists[Math.min(read++, lists.length - 1)];
+          return list === 'unreadable' ? throwError(() => new Error('no answer')) : of(list);
+        },
+        [],
+      );
+    }
+    const booked = toIndent({
+      ...BOOKED_INDENT,
+      indentStatus: 'Booked',
+      driverName: DRIVER.driverName,
+      driverNo: DRIVER.driverNumber,
+      vehicleNo: DRIVER.vehicleNumber,
+    });
+    const pending = toIndent({ ...BOOKED_INDENT, indentStatus: 'Pending' });
+    const dtOf = (req: TestRequest) => new URLSearchParams(req.request.body as string).get('dt');
+
+    it('a lost confirmation is looked for first, then sent alone with its time stamp: one look-up, one trip', async () => {
+      homeShows('unreadable', [pending]);
+      const first = await drive([OK_CONSENT, { body: 1 }, { body: {} }, DROP]);
+      const second = await drive([{ body: 1 }]);
+      expect(second.steps).toEqual([CONFIRM]);
+      expect(dtOf(second.sent[0])).toBe(dtOf(first.sent[3]));
+      expect(overlays.calls).toEqual(['loading', `Error: ${HOST_ERROR}`, 'loading', `Success: ${CONFIRMED}`]);
+    });
+
+    it('a lost confirmation that the worklist shows took is not sent again', async () => {
+      homeShows('unreadable', [booked]);
+      await drive([OK_CONSENT, { body: 1 }, { body: {} }, DROP]);
+      const second = await drive([]);
+      expect(second.steps).toEqual([]);
+      expect(second.ok).toBe(true);
+      expect(overlays.calls.at(-1)).toBe(`Success: ${CONFIRMED}`);
+    });
+
+    it.each<[string, Answer, boolean]>([
+      ['started this time', { body: {} }, true],
+      // Refused now: a trip of this number runs, which is the one the lost start began.
+      ['refused as running', { status: 500 }, true],
+      ['lost again', DROP, false],
+    ])('a lost trip start is tried again alone, and %s', async (_, retried, confirms) => {
+      homeShows([pending]);
+      await drive([OK_CONSENT, { body: 1 }, DROP]);
+      const second = await drive(confirms ? [retried, { body: 1 }] : [retried]);
+      expect(second.steps).toEqual(confirms ? [TRIP, CONFIRM] : [TRIP]);
+      expect(overlays.calls.at(-1)).toBe(confirms ? `Success: ${CONFIRMED}` : `Error: ${HOST_ERROR}`);
+    });
+
+    it('another driver starts the chain over', async () => {
+      homeShows([pending]);
+      await drive([OK_CONSENT, { body: 1 }, { body: {} }, DROP]);
+      const other = { ...DRIVER, driverNumber: '0987654322' };
+      const second = await drive([OK_CONSENT, { body: 1 }, { body: {} }, { body: 1 }], INDENT, other);
+      expect(second.steps).toEqual([CONSENT, SAVE, TRIP, CONFIRM]);
     });
   });
 

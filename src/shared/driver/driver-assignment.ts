@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
+import { AuthServiceProvider, outcomeUnknown } from '../../providers/auth-service/auth-service';
 import { ConsentResult } from '../../providers/auth-service/answers';
 import { asText } from '../../providers/auth-service/answers';
 import { HOST_ERROR, Overlays } from '../ui/overlays';
@@ -71,6 +71,26 @@ function operatorAllowed(result: ConsentResult | undefined): boolean {
   return typeof operator === 'string' && TRACKABLE_OPERATORS.includes(operator.toLowerCase());
 }
 
+/**
+ * How far one send of the chain got. A send whose outcome stayed unknown is sent again with its
+ * time stamp, and then goes on from the first step that got no answer instead of asking and
+ * starting everything anew; any other send runs the whole chain.
+ */
+interface Progress {
+  readonly dt: number;
+  readonly driver: DriverValues;
+  consent?: ConsentResult;
+  consentSaved?: boolean;
+  /** 'unknown': a start went out and no answer came. */
+  tripStarted?: true | 'unknown';
+}
+
+function sameDriver(a: DriverValues, b: DriverValues): boolean {
+  return (
+    a.driverName === b.driverName && a.driverNumber === b.driverNumber && a.vehicleNumber === b.vehicleNumber
+  );
+}
+
 /** A refusal's own words; a step that fails without them fails with the host error. */
 class Refusal {
   constructor(readonly text: string) {}
@@ -80,13 +100,15 @@ class Refusal {
  * Gives an indent its driver and vehicle. The driver's phone must be trackable before anything
  * is recorded, and the backend learns of the driver only after the trip-tracking service has
  * accepted the trip, so every step waits for the answer of the one before. Nothing already sent
- * is withdrawn when a later step fails; sending again starts over with a new consent look-up.
+ * is withdrawn when a later step fails; sending again starts over with a new consent look-up,
+ * unless the last send's outcome is unknown (see Progress).
  */
 @Injectable({ providedIn: 'root' })
 export class DriverAssignment {
   private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
   private readonly worklist = inject(WorklistMemory);
+  private readonly progress = new WeakMap<object, Progress>();
 
   /**
    * Runs the whole chain as the send of `owner` (a second tap of its send does nothing); true once
@@ -99,7 +121,7 @@ export class DriverAssignment {
       return false;
     }
     return this.overlays.send(owner, {
-      request: () => this.assign(indent, driver),
+      request: (dt) => this.assign(indent, this.progressOf(owner, driver, dt)),
       // Booked (or further on) with exactly this driver and vehicle: the confirmation took.
       readBack: () =>
         this.worklist.readBack(
@@ -119,37 +141,71 @@ export class DriverAssignment {
     });
   }
 
-  /** Each step starts from the answer of the one before; the first that fails ends the chain. */
-  private async assign(indent: IndentValues, driver: DriverValues): Promise<Refusal | 'confirmed'> {
-    const { driverName, driverNumber, vehicleNumber } = driver;
-    const result = await firstValueFrom(this.api.sendConsentSMS(driverNumber));
+  private progressOf(owner: object, driver: DriverValues, dt: number): Progress {
+    const known = this.progress.get(owner);
+    if (known && known.dt === dt && sameDriver(known.driver, driver)) return known;
+    const fresh: Progress = { dt, driver: { ...driver } };
+    this.progress.set(owner, fresh);
+    return fresh;
+  }
+
+  /**
+   * Each step starts from the answer of the one before; the first that fails ends the chain. A step
+   * that was answered in an earlier try of the same send is not sent again.
+   */
+  private async assign(indent: IndentValues, progress: Progress): Promise<Refusal | 'confirmed'> {
+    const { dt } = progress;
+    const { driverName, driverNumber, vehicleNumber } = progress.driver;
+    progress.consent ??= await firstValueFrom(this.api.sendConsentSMS(driverNumber));
+    const result = progress.consent;
     if (!operatorAllowed(result)) return new Refusal(OPERATOR_NOT_ALLOWED);
 
-    // The consent state is recorded whatever it says; an answer without one is recorded as empty.
-    const consentResponse = asText(result?.consent).toUpperCase();
-    await firstValueFrom(
-      this.api.saveConsentResp(indent.indentNo, vehicleNumber, driverNumber, consentResponse),
-    );
-
-    try {
+    if (!progress.consentSaved) {
+      // The consent state is recorded whatever it says; an answer without one is recorded as empty.
+      const consentResponse = asText(result?.consent).toUpperCase();
       await firstValueFrom(
-        this.api.tripStartAPI(
-          driverNumber,
-          `${indent.originLat},${indent.originLong}`,
-          `${indent.destiLat},${indent.destiLong}`,
-          indent.originCity,
-          indent.destiCity,
-          vehicleNumber,
-          indent.indentNo,
-          indent.branchName,
-        ),
+        this.api.saveConsentResp(indent.indentNo, vehicleNumber, driverNumber, consentResponse, dt),
       );
-    } catch {
-      return new Refusal(NUMBER_IN_RUNNING_TRIP);
+      progress.consentSaved = true;
+    }
+
+    if (progress.tripStarted !== true) {
+      const triedBefore = progress.tripStarted === 'unknown';
+      try {
+        await firstValueFrom(
+          this.api.tripStartAPI(
+            driverNumber,
+            `${indent.originLat},${indent.originLong}`,
+            `${indent.destiLat},${indent.destiLong}`,
+            indent.originCity,
+            indent.destiCity,
+            vehicleNumber,
+            indent.indentNo,
+            indent.branchName,
+          ),
+        );
+      } catch (error) {
+        // A start that may have gone out makes the send's outcome unknown; it is not the service's
+        // refusal. Tried again, a refusal says that a trip of this number runs: the one this send
+        // started, as far as anything can tell.
+        if (outcomeUnknown(error)) {
+          progress.tripStarted = 'unknown';
+          throw error;
+        }
+        if (!triedBefore) return new Refusal(NUMBER_IN_RUNNING_TRIP);
+      }
+      progress.tripStarted = true;
     }
 
     const confirmed = await firstValueFrom(
-      this.api.confirmIndentLSP(indent.indentNo, indent.branchID, driverName, driverNumber, vehicleNumber),
+      this.api.confirmIndentLSP(
+        indent.indentNo,
+        indent.branchID,
+        driverName,
+        driverNumber,
+        vehicleNumber,
+        dt,
+      ),
     );
     return confirmed ? 'confirmed' : new Refusal(HOST_ERROR);
   }

@@ -82,7 +82,7 @@ export abstract class IndentFormDialog implements OnInit {
   /** The control-tower marker as the opener handed it over. */
   protected abstract marker(): unknown;
   /** The request that sends the form. */
-  protected abstract send(value: IndentFormValue): Observable<boolean>;
+  protected abstract send(value: IndentFormValue, dt: number): Observable<boolean>;
 
   async ngOnInit(): Promise<void> {
     const { start, ownBranchLists } = this.opening();
@@ -166,7 +166,7 @@ export abstract class IndentFormDialog implements OnInit {
   /** Sends the form once; a second tap while it is on its way sends nothing. */
   async saveDetails(value: IndentFormValue): Promise<void> {
     await this.overlays.send(this, {
-      request: () => this.send({ ...value, remark: value.remark ?? '' }),
+      request: (dt) => this.send({ ...value, remark: value.remark ?? '' }, dt),
       readBack: () =>
         this.worklist.readBack(
           raised({

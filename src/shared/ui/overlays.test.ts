@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -73,6 +74,114 @@ describe('the guarded send', () => {
     expect(await overlays.send({}, plan)).toBe(succeeded);
     expect(overlays.calls).toEqual(['loading', ...said]);
     expect(overlays.loadingShown).toBe(false);
+  });
+
+  describe('a change whose outcome is unknown', () => {
+    const LOST = new HttpErrorResponse({ status: 0 });
+    /** A change sent through the plan: each send takes the next way of ending, and records its stamp. */
+    function change(endings: ('lost' | 'said no' | true)[], found: (boolean | 'unreadable')[]) {
+      const stamps: number[] = [];
+      let reads = 0;
+      const plan: SendPlan<boolean> = {
+        request: (dt) => {
+          stamps.push(dt);
+          const ending = endings[stamps.length - 1];
+          if (ending === 'lost') return throwError(() => LOST);
+          if (ending === 'said no') return throwError(() => new HttpErrorResponse({ status: 500 }));
+          return of(ending);
+        },
+        readBack: async () => {
+          const said = found[reads++];
+          if (said === 'unreadable') throw new Error('no answer');
+          return said;
+        },
+        success: SUCCESS,
+        failure: FAILURE,
+      };
+      return { plan, stamps, reads: () => reads };
+    }
+
+    it('is read back at once, and found there it is the success', async () => {
+      const { plan, stamps } = change(['lost'], [true]);
+      expect(await overlays.send({}, plan)).toBe(true);
+      expect(overlays.calls).toEqual(['loading', 'Success: Done', 'close']);
+      expect(stamps).toHaveLength(1);
+    });
+
+    it.each<[string, (boolean | 'unreadable')[]]>([
+      ['the read-back fails too', ['unreadable', false]],
+      ['the read-back does not find it', [false, false]],
+    ])(
+      'when %s: the failure now, then the resend looks first and sends it with its first stamp',
+      async (_, found) => {
+        const screen = {};
+        const { plan, stamps, reads } = change(['lost', true], found);
+        expect(await overlays.send(screen, plan)).toBe(false);
+        expect(overlays.outcomeUnknownFor(screen)).toBe(true);
+        expect(await overlays.send(screen, plan)).toBe(true);
+        expect(reads()).toBe(2);
+        expect(stamps).toEqual([stamps[0], stamps[0]]);
+        expect(overlays.calls).toEqual(['loading', 'Error: Failed', 'loading', 'Success: Done', 'close']);
+        expect(overlays.outcomeUnknownFor(screen)).toBe(false);
+      },
+    );
+
+    it('found by the look of the resend, it is the success and nothing is sent again', async () => {
+      const screen = {};
+      const { plan, stamps } = change(['lost'], ['unreadable', true]);
+      await overlays.send(screen, plan);
+      expect(await overlays.send(screen, plan)).toBe(true);
+      expect(stamps).toHaveLength(1);
+      expect(overlays.calls.slice(-2)).toEqual(['Success: Done', 'close']);
+    });
+
+    it('a resend whose look fails too sends nothing and stays unknown', async () => {
+      const screen = {};
+      const { plan, stamps } = change(['lost'], ['unreadable', 'unreadable']);
+      await overlays.send(screen, plan);
+      expect(await overlays.send(screen, plan)).toBe(false);
+      expect(stamps).toHaveLength(1);
+      expect(overlays.outcomeUnknownFor(screen)).toBe(true);
+    });
+
+    it('an answer that says no is known: nothing is read back, and the next send is a new one', async () => {
+      const screen = {};
+      const { plan, stamps, reads } = change(['said no', true], []);
+      await overlays.send(screen, plan);
+      await new Promise((done) => setTimeout(done, 2));
+      await overlays.send(screen, plan);
+      expect(reads()).toBe(0);
+      expect(stamps[1]).toBeGreaterThan(stamps[0]);
+    });
+
+    it('a phone that knows it is offline sends nothing and reads nothing back', async () => {
+      const { plan, stamps, reads } = change([true], [true]);
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      try {
+        expect(await overlays.send({}, plan)).toBe(false);
+      } finally {
+        onLine.mockRestore();
+      }
+      expect(stamps).toEqual([]);
+      expect(reads()).toBe(0);
+      expect(overlays.calls).toEqual(['loading', 'Error: Failed']);
+    });
+
+    it('is read back whatever the phone says of its network when the answer is lost', async () => {
+      const { plan } = change([], [true]);
+      const lostOffline: SendPlan<boolean> = {
+        ...plan,
+        request: () => {
+          vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+          return throwError(() => LOST);
+        },
+      };
+      try {
+        expect(await overlays.send({}, lostOffline)).toBe(true);
+      } finally {
+        vi.restoreAllMocks();
+      }
+    });
   });
 
   it('ignores a second send of the same screen while the first is under way, not one of another', async () => {

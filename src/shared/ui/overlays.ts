@@ -34,8 +34,11 @@ export interface Outcome {
 
 /** A send as a screen describes it: the request, and what each way it can end says. */
 export interface SendPlan<T> {
-  /** One request, or several chained, giving the typed answer. */
-  readonly request: () => Observable<T> | Promise<T>;
+  /**
+   * One request, or several chained, giving the typed answer. `dt` is the time stamp its change
+   * carries: a new one for a new send, the earlier one when it sends again after an unknown outcome.
+   */
+  readonly request: (dt: number) => Observable<T> | Promise<T>;
   /** Which outcome an answer is; without it, `true` is the success and anything else the failure. */
   readonly judge?: (answer: T) => 'success' | 'failure' | Outcome;
   readonly success: Outcome;
@@ -46,6 +49,12 @@ export interface SendPlan<T> {
    * sent and no answer came. True: it did, and the user hears the success; false: it did not.
    */
   readonly readBack?: () => Promise<boolean>;
+}
+
+/** A change that went out and was never answered, nor found by its read-back. */
+interface Unanswered {
+  readonly dt: number;
+  readonly readBack: () => Promise<boolean>;
 }
 
 /**
@@ -117,6 +126,7 @@ const WAIT_PRIORITY = 200;
  */
 export abstract class OverlaySequences {
   private readonly sending = new WeakMap<object, WritableSignal<boolean>>();
+  private readonly unanswered = new WeakMap<object, Unanswered>();
 
   abstract showLoading(): Promise<void>;
   abstract dismissLoading(): Promise<void>;
@@ -147,31 +157,65 @@ export abstract class OverlaySequences {
     sending.set(true);
     try {
       await this.showLoading();
-      let outcome: Outcome = plan.failure;
-      let succeeded = false;
-      try {
-        const pending = plan.request();
-        const answer = isObservable(pending) ? await firstValueFrom(pending) : await pending;
-        const verdict = plan.judge ? plan.judge(answer) : answer === true ? 'success' : 'failure';
-        succeeded = verdict === 'success';
-        outcome = verdict === 'success' ? plan.success : verdict === 'failure' ? plan.failure : verdict;
-      } catch (error) {
-        // The client has logged it; the user hears the failure outcome, never its content. A change
-        // that may have landed all the same is looked up first, so that a resend cannot double it.
-        if (plan.readBack && outcomeUnknown(error)) {
-          try {
-            succeeded = await plan.readBack();
-            outcome = succeeded ? plan.success : plan.failure;
-          } catch (readError) {
-            console.error('error in reading back an unanswered change', readError);
-          }
-        }
-      }
-      await this.report(outcome);
+      const { succeeded, said } = await this.settle(owner, plan);
+      await this.report(said ?? (succeeded ? plan.success : plan.failure));
       return succeeded;
     } finally {
       sending.set(false);
     }
+  }
+
+  /**
+   * What a send comes to: the success or the failure, and the outcome a judge gave in their place.
+   * Once a request may have left the phone, only an answer or a read-back tells what happened: a
+   * change that went unanswered is remembered, read back before it is sent again, and sent again
+   * with its first time stamp, so that a backend that honours it makes the change once even when
+   * the first send lands late.
+   */
+  private async settle<T>(owner: object, plan: SendPlan<T>): Promise<{ succeeded: boolean; said?: Outcome }> {
+    const failed = { succeeded: false };
+    // Nothing can leave a phone that knows it is offline: this send certainly did not happen.
+    if (globalThis.navigator?.onLine === false) return failed;
+    const earlier = this.unanswered.get(owner);
+    if (earlier && plan.readBack) {
+      const took = await this.readBack(earlier);
+      if (took === undefined) return failed;
+      this.unanswered.delete(owner);
+      if (took) return { succeeded: true };
+    }
+    const dt = earlier?.dt ?? Date.now();
+    let verdict: ReturnType<NonNullable<SendPlan<T>['judge']>>;
+    try {
+      const pending = plan.request(dt);
+      const answer = isObservable(pending) ? await firstValueFrom(pending) : await pending;
+      verdict = plan.judge ? plan.judge(answer) : answer === true ? 'success' : 'failure';
+    } catch (error) {
+      // The client has logged it; the user hears the failure outcome, never its content.
+      if (!plan.readBack || !outcomeUnknown(error)) return failed;
+      const unanswered = { dt, readBack: earlier?.readBack ?? plan.readBack };
+      this.unanswered.set(owner, unanswered);
+      const took = await this.readBack(unanswered);
+      if (took) this.unanswered.delete(owner);
+      // Not found is not proof: the change may still land, so the next send looks again first.
+      return { succeeded: took === true };
+    }
+    if (verdict === 'success' || verdict === 'failure') return { succeeded: verdict === 'success' };
+    return { succeeded: false, said: verdict };
+  }
+
+  /** Whether the unanswered change took; undefined when the read-back failed too. */
+  private async readBack(unanswered: Unanswered): Promise<boolean | undefined> {
+    try {
+      return await unanswered.readBack();
+    } catch {
+      console.error('error in reading back an unanswered change');
+      return undefined;
+    }
+  }
+
+  /** Whether `owner`'s last send went out and its outcome is still unknown. */
+  outcomeUnknownFor(owner: object): boolean {
+    return this.unanswered.has(owner);
   }
 
   private async report(outcome: Outcome): Promise<void> {
