@@ -49,3 +49,48 @@ test.describe('every screen and dialog in the dark theme', () => {
     });
   }
 });
+
+/** The contrast of two colours as CSS gives them (rgb or rgba over an opaque background). */
+function contrast(foreground: string, background: string): number {
+  const channels = (color: string) => (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const luminance = (color: string) => {
+    const [r, g, b] = channels(color).map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`a focused field's label, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+    for (const [state, value] of [
+      ['a valid value', 'PICK01'],
+      ['an empty value', ''],
+    ] as const) {
+      test(`reads at 4.5 : 1 with ${state}`, async ({ page }) => {
+        await page.goto('/');
+        const usercode = field(page, 'Usercode');
+        await usercode.fill(value);
+        await field(page, 'Password').click();
+        await usercode.click();
+        const input = page.locator('ion-input').filter({ has: usercode });
+        await expect(input).toHaveClass(/has-focus/);
+        const [label, background] = await input.evaluate((host) => {
+          const text = host.querySelector('.label-text') ?? host.shadowRoot?.querySelector('.label-text');
+          let surface: Element | null = host;
+          let fill = 'rgba(0, 0, 0, 0)';
+          while (surface && /rgba\(.*, 0\)|transparent/.test(fill)) {
+            fill = getComputedStyle(surface).backgroundColor;
+            surface = surface.parentElement ?? (surface.getRootNode() as ShadowRoot).host ?? null;
+          }
+          return [getComputedStyle(text ?? host).color, fill];
+        });
+        expect(contrast(label, background), `${label} on ${background}`).toBeGreaterThanOrEqual(4.5);
+      });
+    }
+  });
+}
