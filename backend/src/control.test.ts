@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { after, beforeEach, describe, test } from 'node:test';
-import { FORM, startBackend, statusOf, type TestBackend } from './testing.js';
+import { APP_ORIGIN, FORM, startBackend, statusOf, type TestBackend } from './testing.js';
 
 describe('test control routes of the backend', async () => {
   const b: TestBackend = await startBackend();
@@ -188,4 +189,53 @@ describe('faults after the route: the change is made, the answer never arrives w
       await own.close();
     }
   });
+});
+
+describe('a planted answer carries the headers a real answer has', async () => {
+  const b = await startBackend();
+  const base = await b.app.listen({ port: 0, host: '127.0.0.1' });
+  after(() => b.close());
+
+  /** The head of the answer, as a page of the app's origin sends the request; the body may never end. */
+  const headOf = (path: string) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders }>((resolve, reject) => {
+      const req = httpRequest(`${base}/${path}`, {
+        method: 'POST',
+        headers: { ...FORM, origin: APP_ORIGIN },
+      });
+      req.on('response', (res) => {
+        res.on('error', () => undefined);
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, headers: res.headers });
+      });
+      req.on('error', reject);
+      req.end('indentNo=PTS%2F2026%2F0001&unloadingDate=2026-03-01&unloadingTime=10%3A30&dt=5');
+    });
+  const corsOf = (headers: IncomingHttpHeaders) =>
+    Object.fromEntries(
+      Object.entries(headers).filter(([name]) => name.startsWith('access-control-') || name === 'vary'),
+    );
+
+  const real = corsOf((await headOf('IndentDetail/endTrip')).headers);
+  test('the real answer allows the app origin', () => {
+    assert.equal(real['access-control-allow-origin'], APP_ORIGIN);
+  });
+
+  for (const [kind, fault, status] of [
+    ['an error status and page', { status: 500, body: '<html>down</html>', contentType: 'text/html' }, 500],
+    ['a body in place of the answer', { body: '2' }, 200],
+    ['an answer cut off half-way', { after: 'cut' }, 200],
+  ] as const) {
+    test(`${kind}: the CORS headers of the real answer`, async () => {
+      await b.app.inject({ method: 'POST', url: '/__test/reset' });
+      await b.app.inject({
+        method: 'POST',
+        url: '/__test/fault',
+        payload: { path: 'IndentDetail/endTrip', ...fault },
+      });
+      const head = await headOf('IndentDetail/endTrip');
+      assert.equal(head.status, status);
+      assert.deepEqual(corsOf(head.headers), real);
+    });
+  }
 });

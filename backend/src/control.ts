@@ -2,6 +2,7 @@
 // tracking stand-in. Browser tests read the log to see what the app sent and
 // plant faults to drive the app's failure paths; both exist only in test mode.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { Socket } from 'node:net';
 import { requestState, type FieldPairs, type FilePartRecord } from './http.js';
 
@@ -177,7 +178,10 @@ export class Control {
         this.held.add(socket);
       } else {
         const body = typeof payload === 'string' ? payload : String(payload ?? '');
+        // Every header the real answer has (CORS above all): a browser must see a cut answer,
+        // not one that its origin may not read.
         reply.raw.writeHead(reply.statusCode, {
+          ...(reply.getHeaders() as OutgoingHttpHeaders),
           'content-type': String(reply.getHeader('content-type') ?? 'application/json'),
           'content-length': String(Buffer.byteLength(body)),
         });
