@@ -139,7 +139,8 @@ const changeRoutes: BackendRoute[] = [
       ['shipmentWeight', rules.weight],
     ],
     handle: (f, { store }) => {
-      // The paper must name a picture that the upload has stored.
+      // The paper must name a picture that the upload has stored, and one no other paper or indent
+      // holds (checked as it is recorded).
       const fileName = safePictureName(f.wemaFileName);
       if (!store.pictures.exists(fileName)) return 0;
       return answer(
