@@ -132,7 +132,7 @@ describe('without test mode', async () => {
 
 describe('faults after the route: the change is made, the answer never arrives whole', () => {
   const INDENT = 'PTS/2026/0901';
-  const endTrip = async (base: string) =>
+  const endTrip = async (base: string, dt = '1') =>
     fetch(`${base}/IndentDetail/endTrip`, {
       method: 'POST',
       headers: FORM,
@@ -140,7 +140,7 @@ describe('faults after the route: the change is made, the answer never arrives w
         indentNo: INDENT,
         unloadingDate: '2026-03-01',
         unloadingTime: '10:30',
-        dt: '1',
+        dt,
       }),
       signal: AbortSignal.timeout(2_000),
     }).then(async (res) => ({ status: res.status, body: await res.text() }));
@@ -168,8 +168,10 @@ describe('faults after the route: the change is made, the answer never arrives w
         assert.equal(planted.statusCode, 200);
         await assert.rejects(endTrip(base));
         assert.equal(await statusOf(own, INDENT), 'Closed');
-        // The fault is used up: the next request is answered as usual.
-        assert.deepEqual(await endTrip(base), { status: 200, body: '0' });
+        // The fault is used up: the same bytes again get the first answer whole, and a new send
+        // is judged by the route.
+        assert.deepEqual(await endTrip(base), { status: 200, body: '1' });
+        assert.deepEqual(await endTrip(base, '2'), { status: 200, body: '0' });
       } finally {
         await own.close();
       }
