@@ -65,6 +65,7 @@ export const accountRoutes: BackendRoute[] = [
   },
   {
     path: 'LoginApi/forgotPassword',
+    changes: true,
     fields: [['userCode', rules.userCode]],
     handle: ({ userCode }, { store }) => {
       const user = store.accounts.userByCode(userCode);
@@ -77,6 +78,7 @@ export const accountRoutes: BackendRoute[] = [
   },
   {
     path: 'LoginApi/changePassword',
+    changes: true,
     fields: CREDENTIALS,
     handle: ({ userCode, password }, { store }) => {
       const user = store.accounts.userByCode(userCode);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { after, beforeEach, describe, test } from 'node:test';
-import { FORM, startBackend, statusOf, type TestBackend } from './testing.js';
+import { APP_ORIGIN, FORM, startBackend, statusOf, type TestBackend } from './testing.js';
 
 describe('test control routes of the backend', async () => {
   const b: TestBackend = await startBackend();
@@ -131,7 +132,7 @@ describe('without test mode', async () => {
 
 describe('faults after the route: the change is made, the answer never arrives whole', () => {
   const INDENT = 'PTS/2026/0901';
-  const endTrip = async (base: string) =>
+  const endTrip = async (base: string, dt = '1') =>
     fetch(`${base}/IndentDetail/endTrip`, {
       method: 'POST',
       headers: FORM,
@@ -139,7 +140,7 @@ describe('faults after the route: the change is made, the answer never arrives w
         indentNo: INDENT,
         unloadingDate: '2026-03-01',
         unloadingTime: '10:30',
-        dt: '1',
+        dt,
       }),
       signal: AbortSignal.timeout(2_000),
     }).then(async (res) => ({ status: res.status, body: await res.text() }));
@@ -167,8 +168,10 @@ describe('faults after the route: the change is made, the answer never arrives w
         assert.equal(planted.statusCode, 200);
         await assert.rejects(endTrip(base));
         assert.equal(await statusOf(own, INDENT), 'Closed');
-        // The fault is used up: the next request is answered as usual.
-        assert.deepEqual(await endTrip(base), { status: 200, body: '0' });
+        // The fault is used up: the same bytes again get the first answer whole, and a new send
+        // is judged by the route.
+        assert.deepEqual(await endTrip(base), { status: 200, body: '1' });
+        assert.deepEqual(await endTrip(base, '2'), { status: 200, body: '0' });
       } finally {
         await own.close();
       }
@@ -188,4 +191,53 @@ describe('faults after the route: the change is made, the answer never arrives w
       await own.close();
     }
   });
+});
+
+describe('a planted answer carries the headers a real answer has', async () => {
+  const b = await startBackend();
+  const base = await b.app.listen({ port: 0, host: '127.0.0.1' });
+  after(() => b.close());
+
+  /** The head of the answer, as a page of the app's origin sends the request; the body may never end. */
+  const headOf = (path: string) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders }>((resolve, reject) => {
+      const req = httpRequest(`${base}/${path}`, {
+        method: 'POST',
+        headers: { ...FORM, origin: APP_ORIGIN },
+      });
+      req.on('response', (res) => {
+        res.on('error', () => undefined);
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, headers: res.headers });
+      });
+      req.on('error', reject);
+      req.end('indentNo=PTS%2F2026%2F0001&unloadingDate=2026-03-01&unloadingTime=10%3A30&dt=5');
+    });
+  const corsOf = (headers: IncomingHttpHeaders) =>
+    Object.fromEntries(
+      Object.entries(headers).filter(([name]) => name.startsWith('access-control-') || name === 'vary'),
+    );
+
+  const real = corsOf((await headOf('IndentDetail/endTrip')).headers);
+  test('the real answer allows the app origin', () => {
+    assert.equal(real['access-control-allow-origin'], APP_ORIGIN);
+  });
+
+  for (const [kind, fault, status] of [
+    ['an error status and page', { status: 500, body: '<html>down</html>', contentType: 'text/html' }, 500],
+    ['a body in place of the answer', { body: '2' }, 200],
+    ['an answer cut off half-way', { after: 'cut' }, 200],
+  ] as const) {
+    test(`${kind}: the CORS headers of the real answer`, async () => {
+      await b.app.inject({ method: 'POST', url: '/__test/reset' });
+      await b.app.inject({
+        method: 'POST',
+        url: '/__test/fault',
+        payload: { path: 'IndentDetail/endTrip', ...fault },
+      });
+      const head = await headOf('IndentDetail/endTrip');
+      assert.equal(head.status, status);
+      assert.deepEqual(corsOf(head.headers), real);
+    });
+  }
 });

@@ -2,8 +2,9 @@
 // tracking stand-in. Browser tests read the log to see what the app sent and
 // plant faults to drive the app's failure paths; both exist only in test mode.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { Socket } from 'node:net';
-import { requestState, type FieldPairs, type FilePartRecord } from './http.js';
+import { requestState, SECRET_FIELDS, type FieldPairs, type FilePartRecord } from './http.js';
 
 export interface LoggedRequest {
   method: string;
@@ -28,7 +29,8 @@ export interface Fault {
    * The route runs and its change is made; then its answer is held, the connection dropped, or
    * the answer cut off half-way: what the app sees when a network fails after the backend did its work.
    * A browser sends a request again by itself when a reused connection closes before any byte of
-   * the answer, so "drop" may reach the route twice; "cut" and "hang" reach it once.
+   * the answer, so "drop" may reach the backend twice, and the backend answers the replay as it
+   * answered the first; "cut" and "hang" reach it once.
    */
   after?: 'hang' | 'drop' | 'cut';
 }
@@ -45,10 +47,8 @@ export function routePath(url: string): string {
   return (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '');
 }
 
-const REDACTED_FIELDS = new Set(['password']);
-
 function redact(fields: FieldPairs): FieldPairs {
-  return fields.map(([name, value]) => [name, REDACTED_FIELDS.has(name) ? '***' : value]);
+  return fields.map(([name, value]) => [name, SECRET_FIELDS.has(name) ? '***' : value]);
 }
 
 function headerText(value: string | string[] | undefined): string | null {
@@ -177,7 +177,10 @@ export class Control {
         this.held.add(socket);
       } else {
         const body = typeof payload === 'string' ? payload : String(payload ?? '');
+        // Every header the real answer has (CORS above all): a browser must see a cut answer,
+        // not one that its origin may not read.
         reply.raw.writeHead(reply.statusCode, {
+          ...(reply.getHeaders() as OutgoingHttpHeaders),
           'content-type': String(reply.getHeader('content-type') ?? 'application/json'),
           'content-length': String(Buffer.byteLength(body)),
         });

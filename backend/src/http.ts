@@ -6,6 +6,9 @@ import { STATUS_CODES } from 'node:http';
 
 export type FieldPairs = [string, string][];
 
+/** Fields whose values are secrets: never logged, never kept under a fast digest. */
+export const SECRET_FIELDS: ReadonlySet<string> = new Set(['password']);
+
 export interface FilePartRecord {
   name: string;
   filename: string;
@@ -19,6 +22,8 @@ export interface UploadedFile extends FilePartRecord {
 
 /** What the hooks learn about a request's body and hand on to its handler. */
 export interface RequestState {
+  /** A form body's text as it came. */
+  text?: string;
   /** Form fields (or multipart text fields) in wire order. */
   fields?: FieldPairs;
   files?: UploadedFile[];
@@ -35,16 +40,25 @@ export function requestState(request: FastifyRequest): RequestState {
   return state;
 }
 
-/** Answers every failure as JSON; a fault in the server itself shows no details. */
+export interface JsonError {
+  status: number;
+  body: { error: string; message: string; statusCode: number };
+}
+
+/** The JSON answer to a failure; a fault in the server itself shows no details. */
+export function errorAnswer(error: Partial<FastifyError>, request: FastifyRequest): JsonError {
+  const status =
+    error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+  if (status >= 500) request.log.error(error);
+  const message = status >= 500 ? 'Internal Server Error' : (error.message ?? '');
+  return { status, body: { error: STATUS_CODES[status] ?? 'Bad Request', message, statusCode: status } };
+}
+
+/** Answers every failure as JSON. */
 export function installJsonErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
-    const message = status >= 500 ? 'Internal Server Error' : error.message;
-    return reply
-      .code(status)
-      .send({ error: STATUS_CODES[status] ?? 'Bad Request', message, statusCode: status });
+    const { status, body } = errorAnswer(error, request);
+    return reply.code(status).send(body);
   });
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send({
@@ -60,7 +74,8 @@ export function installFormParser(app: FastifyInstance): void {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, body, done) => {
+    (request, body, done) => {
+      requestState(request).text = body as string;
       done(null, parseFormBody(body as string));
     },
   );

@@ -236,9 +236,19 @@ describe('the road of one indent', async () => {
     };
     assert.equal((await b.post('IndentDetail/uploadWEMA', wema)).body, 1);
     assert.equal((await pickList())[0].indentStatus, 'InTransit');
+    // The second paper comes with a picture of its own, as every send of the upload dialog does.
+    const secondName = fileName.replace('_530.', '_5999.');
+    assert.equal((await uploadPicture(b, secondName, picture)).status, 200);
     assert.equal(
-      (await b.post('IndentDetail/uploadWEMA', { ...wema, lrNumber: 'WB-1002', shipmentWeight: '8.25' }))
-        .body,
+      (
+        await b.post('IndentDetail/uploadWEMA', {
+          ...wema,
+          lrNumber: 'WB-1002',
+          wemaFileName: secondName,
+          shipmentWeight: '8.25',
+          dt: '7',
+        })
+      ).body,
       1,
     );
     assert.equal((await b.post('IndentDetail/getShipmentWeight', { indentNo, dt: '7' })).body, 20.75);
@@ -400,6 +410,77 @@ describe('status rules', async () => {
     assert.equal(body, 0);
     assert.equal(await statusOf(b, indentNo), 'Booked');
   });
+
+  // The upload dialog names a picture after its indent: the number with "/" as "_", then "_",
+  // digits and ".jpg". Each case's names are its own: uploaded pictures outlive the set-ups.
+  const stem = (indentNo: string) => indentNo.replaceAll('/', '_');
+  const wemaNames: {
+    why: string;
+    name: (own: string, other: string) => string;
+    recordedFor?: 'own' | 'other';
+    answer: 0 | 1;
+  }[] = [
+    { why: 'a new picture named after its own indent', name: (own) => `${stem(own)}_11.jpg`, answer: 1 },
+    { why: 'a new picture of a name that no indent has', name: () => 'weighbridge_12.jpg', answer: 1 },
+    {
+      why: 'a picture that a paper of its own indent names already',
+      name: (own) => `${stem(own)}_13.jpg`,
+      recordedFor: 'own',
+      answer: 0,
+    },
+    {
+      why: "a picture that another indent's paper names",
+      name: (_own, other) => `${stem(other)}_14.jpg`,
+      recordedFor: 'other',
+      answer: 0,
+    },
+    {
+      why: "another indent's picture, uploaded and not yet recorded",
+      name: (_own, other) => `${stem(other)}_15.jpg`,
+      answer: 0,
+    },
+    {
+      why: "another indent's picture under an ending in capitals",
+      name: (_own, other) => `${stem(other)}_16.JPEG`,
+      answer: 0,
+    },
+  ];
+  for (const [i, { why, name, recordedFor, answer }] of wemaNames.entries()) {
+    test(`uploadWEMA naming ${why} answers ${answer}`, async () => {
+      const own = byStatus.InTransit.indentNo;
+      const other = byStatus.Booked.indentNo;
+      const fileName = name(own, other);
+      assert.equal((await uploadPicture(b, fileName, weighSlipPicture(i))).status, 200);
+      const paper = (indentNo: string, dt: string) => ({
+        indentNo,
+        branchID: '1',
+        lrNumber: `WB-${dt}`,
+        wemaFileName: fileName,
+        shipmentWeight: '12.5',
+        dt,
+      });
+      if (recordedFor)
+        assert.equal(
+          (await b.post('IndentDetail/uploadWEMA', paper(recordedFor === 'own' ? own : other, '1'))).body,
+          1,
+        );
+      const papers = async () => (await b.post('IndentDetail/viewWEMA', { indentNo: own, dt: '9' })).body;
+      const weight = async () =>
+        (await b.post('IndentDetail/getShipmentWeight', { indentNo: own, dt: '9' })).body;
+      const [papersBefore, weightBefore] = [await papers(), await weight()];
+
+      const { status, body } = await b.post('IndentDetail/uploadWEMA', paper(own, '2'));
+      assert.equal(status, 200);
+      assert.equal(body, answer);
+      if (answer === 0) {
+        assert.deepEqual(await papers(), papersBefore);
+        assert.equal(await weight(), weightBefore);
+      } else {
+        assert.equal((await papers()).at(-1).lrNumber, 'WB-2');
+        assert.equal(await weight(), weightBefore + 12.5);
+      }
+    });
+  }
 
   test('with arrival switched off an indent stays InTransit until the arrive control route', async () => {
     const { indentNo } = byStatus.InTransit;

@@ -94,16 +94,19 @@ const answer = (done: boolean) => (done ? 1 : 0);
 const changeRoutes: BackendRoute[] = [
   {
     path: 'IndentDetail/raiseIndent',
+    changes: true,
     fields: RAISE_FIELDS,
     handle: (f, { store }) => answer(store.indents.raise(raiseInput(f)) !== undefined),
   },
   {
     path: 'IndentDetail/rejectRaiseIndent',
+    changes: true,
     fields: [...RAISE_FIELDS, ['indentNo', rules.indentNo]],
     handle: (f, { store }) => answer(store.indents.raiseAgain(f.indentNo, raiseInput(f))),
   },
   {
     path: 'IndentDetail/confirmIndent',
+    changes: true,
     fields: [
       ['indentNo', rules.indentNo],
       ['branchID', rules.id],
@@ -122,6 +125,7 @@ const changeRoutes: BackendRoute[] = [
   },
   {
     path: 'IndentDetail/rejectIndent',
+    changes: true,
     fields: [
       ['indentNo', rules.indentNo],
       ['branchID', rules.id],
@@ -131,6 +135,7 @@ const changeRoutes: BackendRoute[] = [
   },
   {
     path: 'IndentDetail/uploadWEMA',
+    changes: true,
     fields: [
       ['indentNo', rules.indentNo],
       ['branchID', rules.id],
@@ -139,7 +144,8 @@ const changeRoutes: BackendRoute[] = [
       ['shipmentWeight', rules.weight],
     ],
     handle: (f, { store }) => {
-      // The paper must name a picture that the upload has stored.
+      // The paper must name a picture that the upload has stored, and one no other paper or indent
+      // holds (checked as it is recorded).
       const fileName = safePictureName(f.wemaFileName);
       if (!store.pictures.exists(fileName)) return 0;
       return answer(
@@ -149,6 +155,7 @@ const changeRoutes: BackendRoute[] = [
   },
   {
     path: 'IndentDetail/endTrip',
+    changes: true,
     fields: [
       ['indentNo', rules.indentNo],
       ['unloadingDate', rules.date],
@@ -158,6 +165,7 @@ const changeRoutes: BackendRoute[] = [
   },
   {
     path: 'IndentDetail/saveConsentResp',
+    changes: true,
     fields: [
       ['indentNo', rules.indentNo],
       ['vehicleNo', rules.vehicleNo],

@@ -20,6 +20,15 @@ export function verifyPassword(password: string, stored: PasswordHash): boolean 
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
+/**
+ * A digest that every guess costs as much as a guess at a stored password. The salt is fixed so
+ * that the same text always gives the same digest: it keys look-ups, and the texts it is used on
+ * are unique already.
+ */
+export function slowDigest(text: string): string {
+  return scryptSync(text, 'request digest', KEY_LENGTH, COST).toString('hex');
+}
+
 // An unknown user code still costs one key derivation, so the answer time does
 // not tell which user codes exist.
 const DUMMY = hashPassword('no such user');

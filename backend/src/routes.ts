@@ -17,5 +17,10 @@ export interface BackendRoute {
   fields: FieldSpec;
   /** A multipart body instead of a form; its parts are read before the handler. */
   multipart?: boolean;
+  /**
+   * The request makes, changes or stores something: a replay of it, the same path and body within
+   * a day, is given the first answer instead of running again.
+   */
+  changes?: boolean;
   handle: (fields: Record<string, string>, ctx: RouteContext) => unknown;
 }

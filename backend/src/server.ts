@@ -7,6 +7,7 @@ import { accountRoutes } from './accounts.js';
 import { Control } from './control.js';
 import { BadRequest, readFields } from './forms.js';
 import {
+  errorAnswer,
   installFormParser,
   installJsonErrors,
   requestState,
@@ -14,8 +15,9 @@ import {
   type UploadedFile,
 } from './http.js';
 import { indentRoutes } from './indents.js';
+import { Replays, requestKey } from './replays.js';
 import type { BackendRoute, RouteContext } from './routes.js';
-import { Store } from './store/index.js';
+import { Store, type StoredAnswer } from './store/index.js';
 import { registerTestRoutes } from './test-routes.js';
 import { registerPictureServing, uploadRoute } from './uploads.js';
 
@@ -126,6 +128,20 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   if (opts.testMode) control.install(app);
 
   const baseUrl = () => listenAddress(app);
+  const replays = new Replays(store.firstAnswers);
+  const answerOf = async (route: BackendRoute, request: FastifyRequest): Promise<StoredAnswer> => {
+    try {
+      const state = requestState(request);
+      if (route.multipart && !state.files) throw new BadRequest('expected a multipart/form-data body');
+      const fields = readFields(state.fields, route.fields);
+      store.indents.settleArrivals();
+      const ctx: RouteContext = { store, request, baseUrl };
+      return { status: 200, body: JSON.stringify(await route.handle(fields, ctx)) };
+    } catch (error) {
+      const { status, body } = errorAnswer(error as Error, request);
+      return { status, body: JSON.stringify(body) };
+    }
+  };
   for (const route of backendRoutes) {
     app.post(
       `/${route.path}`,
@@ -134,13 +150,11 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
         ...(route.multipart ? { errorHandler: multipartRouteErrors } : {}),
       },
       async (request, reply) => {
-        const state = requestState(request);
-        if (route.multipart && !state.files) throw new BadRequest('expected a multipart/form-data body');
-        const fields = readFields(state.fields, route.fields);
-        store.indents.settleArrivals();
-        const ctx: RouteContext = { store, request, baseUrl };
-        const answer = await route.handle(fields, ctx);
-        return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+        const key = route.changes ? requestKey(route.path, request) : undefined;
+        const answer = key
+          ? await replays.once(key, () => answerOf(route, request))
+          : await answerOf(route, request);
+        return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
       },
     );
   }

@@ -20,8 +20,9 @@ export interface TestBackend {
 }
 
 export async function startBackend(options: Partial<BackendOptions> = {}): Promise<TestBackend> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'backend-test-'));
-  const app = await buildBackend({ dataDir, appOrigin: APP_ORIGIN, testMode: true, ...options });
+  // A given folder is a restart: the backend opens what an earlier one left there.
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'backend-test-'));
+  const app = await buildBackend({ appOrigin: APP_ORIGIN, testMode: true, ...options, dataDir });
   return {
     app,
     dataDir,

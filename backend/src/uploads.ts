@@ -43,6 +43,7 @@ export class PictureNameTaken extends Error {
 
 export const uploadRoute: BackendRoute = {
   path: 'uploadCameraImage/uploadImage',
+  changes: true,
   multipart: true,
   fields: [['fileName', rules.fileName]],
   handle: ({ fileName }, { store, request }) => {

@@ -32,6 +32,9 @@ CREATE TABLE IF NOT EXISTS wema (id INTEGER PRIMARY KEY AUTOINCREMENT, indentNo 
   fileName TEXT NOT NULL, shipmentWeight TEXT NOT NULL, uploaded_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS consents (id INTEGER PRIMARY KEY AUTOINCREMENT, indentNo TEXT NOT NULL, vehicleNo TEXT NOT NULL,
   driverNo TEXT NOT NULL, consentResponse TEXT NOT NULL, saved_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS first_answers (request_key TEXT PRIMARY KEY, status INTEGER NOT NULL, body TEXT NOT NULL,
+  answered_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS first_answers_age ON first_answers (answered_at);
 `;
 
 const TABLES = [
@@ -49,6 +52,7 @@ const TABLES = [
   'indents',
   'wema',
   'consents',
+  'first_answers',
 ] as const;
 
 /** Opens (and creates, when new) `backend.sqlite` in the folder; the folder must exist. */

@@ -14,6 +14,7 @@ import {
 import type { UserRow } from './accounts.js';
 import type { Database } from './database.js';
 import type { MasterData, RaiseInput } from './master-data.js';
+import { paperNameStem, stemOfPaperName } from './pictures.js';
 
 /** The indent record as the worklists answer it; every value is text. */
 export const INDENT_FIELDS = [
@@ -104,7 +105,7 @@ export class Indents {
       const moving = ['InTransit', 'Delivered', 'Closed'].includes(s.status);
       let weight = '0';
       (s.wema ?? []).forEach(([lr, tons], k) => {
-        const fileName = `${indentNo.replaceAll('/', '_')}_${k + 1}.jpg`;
+        const fileName = `${paperNameStem(indentNo)}_${k + 1}.jpg`;
         wema.run(indentNo, lr, fileName, tons, raisedAt + 3_600_000);
         weight = addTons(weight, tons);
       });
@@ -286,6 +287,20 @@ export class Indents {
   }
 
   /**
+   * Whether a paper would name a picture that is not its own to name: one that a paper already
+   * names, or one whose name the upload dialog forms from another indent's number. A name of no
+   * indent's form (another sender's naming) is the sender's own.
+   */
+  private pictureTaken(indentNo: string, fileName: string): boolean {
+    if (this.db.prepare('SELECT 1 FROM wema WHERE fileName = ?').get(fileName)) return true;
+    const stem = stemOfPaperName(fileName);
+    if (stem === undefined || stem === paperNameStem(indentNo)) return false;
+    return (
+      this.db.prepare(`SELECT 1 FROM indents WHERE REPLACE(indentNo, '/', '_') = ?`).get(stem) !== undefined
+    );
+  }
+
+  /**
    * Records a weighment paper whose picture is already in the uploads folder.
    * The first paper of a booked indent sends the truck on its way.
    */
@@ -297,6 +312,7 @@ export class Indents {
     if (!indent || indent.branchID !== paper.branchID) return false;
     if (indent.indentStatus !== 'Booked' && indent.indentStatus !== 'InTransit') return false;
     const record = this.db.transaction(() => {
+      if (this.pictureTaken(paper.indentNo, paper.fileName)) return false;
       this.db
         .prepare(
           'INSERT INTO wema (indentNo, lrNumber, fileName, shipmentWeight, uploaded_at) VALUES (?, ?, ?, ?, ?)',
@@ -310,9 +326,9 @@ export class Indents {
            WHERE indentNo = @indentNo`,
         )
         .run({ weight: addTons(indent.shipmentWeight, paper.shipmentWeight), now, indentNo: paper.indentNo });
+      return true;
     });
-    record();
-    return true;
+    return record();
   }
 
   /** InTransit → Delivered at once, whatever the arrival delay. */

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Accounts } from './accounts.js';
+import { FirstAnswers } from './answers.js';
 import { emptyTables, openDatabase, type Database } from './database.js';
 import { Indents } from './indents.js';
 import { MasterData } from './master-data.js';
@@ -11,6 +12,7 @@ import { IndentSetups } from './setups.js';
 import { TripReports } from './tracking.js';
 
 export type { UserRow } from './accounts.js';
+export type { StoredAnswer } from './answers.js';
 export type { IndentField } from './indents.js';
 export type { DropDownItem, RaiseInput } from './master-data.js';
 
@@ -28,6 +30,7 @@ export class Store {
   readonly tracking: TripReports;
   readonly pictures: Pictures;
   readonly setups: IndentSetups;
+  readonly firstAnswers: FirstAnswers;
 
   constructor(
     readonly dataDir: string,
@@ -43,6 +46,7 @@ export class Store {
     this.indents = new Indents(this.db, this.masterData, options.arrivalDelayMs);
     this.tracking = new TripReports(this.indents, options.arrivalDelayMs);
     this.setups = new IndentSetups(this.db);
+    this.firstAnswers = new FirstAnswers(this.db);
     if (this.accounts.count() === 0) this.reseed();
   }
 

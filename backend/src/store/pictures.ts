@@ -6,6 +6,17 @@ import { weighSlipPicture } from '../picture.js';
 
 const SAFE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,119}$/;
 
+/**
+ * What the names of an indent's pictures start with: the indent number with "/" as "_". The
+ * upload dialog adds "_", the time in digits and ".jpg"; the seeded papers, "_" and their place.
+ */
+export const paperNameStem = (indentNo: string) => indentNo.replaceAll('/', '_');
+
+/** The stem of a name of the form `<stem>_<digits>.jpg`; undefined for a name of another form. */
+export function stemOfPaperName(name: string): string | undefined {
+  return /^(.+)_\d+\.jpe?g$/i.exec(name)?.[1];
+}
+
 export class Pictures {
   constructor(readonly dir: string) {
     mkdirSync(dir, { recursive: true });

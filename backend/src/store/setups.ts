@@ -16,6 +16,8 @@ export class IndentSetups {
       this.db.prepare('DELETE FROM indents').run();
       this.db.prepare('DELETE FROM wema').run();
       this.db.prepare('DELETE FROM consents').run();
+      // Answers remembered for requests about the indents replaced would answer for new ones.
+      this.db.prepare('DELETE FROM first_answers').run();
       const insert = this.db.prepare(INSERT_INDENT);
       return records.map((given, i) => {
         const text = (field: IndentField, fallback: string) =>
