@@ -40,7 +40,7 @@ export interface Fault {
   drop?: boolean;
   hang?: boolean;
   /** The route runs and makes its change; then its answer is held, dropped or cut off half-way. */
-  after?: 'hang' | 'drop' | 'cut';
+  after?: 'hang' | 'drop' | 'cut' | 'empty';
 }
 
 export interface LoggedRequest {

@@ -2,6 +2,9 @@ import { Locator, Page } from '@playwright/test';
 
 import {
   Control,
+  Fault,
+  WORKLIST,
+  phoneOffline,
   DEMO_PASSWORD,
   HOST_ERROR,
   USERS,
@@ -76,6 +79,8 @@ interface Case {
   /** Signs in and fills the dialog, ready to send. */
   readonly open: (page: Page, control: Control) => Promise<Locator>;
   readonly success: string;
+  /** What the dialog asks when it reads the change back. */
+  readonly readBack: string;
   /** What the backend holds once the change took exactly once. */
   readonly tookOnce: (control: Control) => Promise<void>;
 }
@@ -85,6 +90,7 @@ const DRIVER = { name: 'Ravi Kale', number: NUMBERS.airtel, vehicle: 'MH15 AB 12
 const CASES: Case[] = [
   {
     name: 'raising a new indent',
+    readBack: WORKLIST.Pickup,
     path: 'IndentDetail/raiseIndent',
     open: async (page) => {
       await login(page, 'Pickup');
@@ -100,6 +106,7 @@ const CASES: Case[] = [
   },
   {
     name: 'placing a rejected indent again',
+    readBack: WORKLIST.Pickup,
     path: 'IndentDetail/rejectRaiseIndent',
     open: async (page, control) => {
       return placeAgainTyped(page, control, 'Pickup', '9822007002');
@@ -113,6 +120,7 @@ const CASES: Case[] = [
   },
   {
     name: 'confirming with a driver',
+    readBack: WORKLIST.LSP,
     path: 'IndentDetail/confirmIndent',
     open: async (page, control) => {
       const confirm = await signInToDialog(page, control, 'LSP', CONFIRM, 'Pending');
@@ -127,11 +135,13 @@ const CASES: Case[] = [
         DRIVER.number,
         DRIVER.vehicle,
       ]);
+      expect(await control.trackingRequests('api/prod/consents')).toHaveLength(1);
       expect(await control.trackingRequests('api/prod/trips/start')).toHaveLength(1);
     },
   },
   {
     name: 'changing the driver',
+    readBack: WORKLIST.LSP,
     path: 'IndentDetail/confirmIndent',
     open: async (page, control) => {
       const edit = await signInToDialog(page, control, 'LSP', EDIT_DRIVER, 'Booked');
@@ -146,11 +156,13 @@ const CASES: Case[] = [
         DRIVER.name,
         DRIVER.number,
       ]);
+      expect(await control.trackingRequests('api/prod/consents')).toHaveLength(1);
       expect(await control.trackingRequests('api/prod/trips/start')).toHaveLength(1);
     },
   },
   {
     name: 'rejecting',
+    readBack: WORKLIST.LSP,
     path: 'IndentDetail/rejectIndent',
     open: async (page, control) => {
       const reject = await signInToDialog(page, control, 'LSP', REJECT, 'Pending');
@@ -162,6 +174,7 @@ const CASES: Case[] = [
   },
   {
     name: 'ending the trip',
+    readBack: WORKLIST.Delivery,
     path: 'IndentDetail/endTrip',
     open: async (page, control) => {
       const endTrip = await signInToDialog(page, control, 'Delivery', END_TRIP, 'Delivered');
@@ -174,6 +187,7 @@ const CASES: Case[] = [
   },
   {
     name: 'uploading a weighment paper',
+    readBack: 'IndentDetail/viewWEMA',
     path: 'IndentDetail/uploadWEMA',
     open: async (page, control) => {
       const upload = await signInToUpload(page, control);
@@ -186,22 +200,113 @@ const CASES: Case[] = [
   },
 ];
 
+// The app's time-outs (src/providers/auth-service/requests.ts): Playwright's clock runs them.
+const REQUEST_TIMEOUT_MS = 30_000;
+
+/** One way of losing the answer of a change, and what the network does until the user sends again. */
+interface Loss {
+  readonly name: string;
+  readonly fault: (c: Case) => Fault;
+  /** After the tap of Send, until the app has said something. */
+  readonly meanwhile?: (page: Page, control: Control, c: Case) => Promise<void>;
+  /** Before the one more Send that the user may need. */
+  readonly recover?: (page: Page, control: Control, c: Case) => Promise<void>;
+  /** Whether the resend must find the change by its read-back, sending nothing again. */
+  readonly foundByReadBack?: boolean;
+}
+
+const reached = (control: Control, c: Case) =>
+  expect
+    .poll(async () => (await control.requests(c.path)).length, { message: `${c.path} reached` })
+    .toBeGreaterThan(0);
+
+const LOSSES: Loss[] = [
+  // The browser's own network layer sends the POST again, byte for byte: the backend answers the
+  // replay as the first.
+  { name: 'the connection dropped after the change', fault: (c) => ({ path: c.path, after: 'drop' }) },
+  { name: 'the answer cut off half-way', fault: (c) => ({ path: c.path, after: 'cut' }) },
+  { name: 'an empty success body', fault: (c) => ({ path: c.path, after: 'empty' }) },
+  {
+    name: 'the answer held past the time-out',
+    fault: (c) => ({ path: c.path, after: 'hang' }),
+    meanwhile: async (page, control, c) => {
+      await reached(control, c);
+      await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000);
+    },
+  },
+  {
+    name: 'the change landing after the time-out',
+    fault: (c) => ({ path: c.path, delayMs: 3000 }),
+    meanwhile: async (page, control, c) => {
+      await reached(control, c);
+      await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000);
+    },
+    recover: async (_page, control, c) => {
+      await expect(async () => c.tookOnce(control)).toPass({ timeout: 10_000 });
+    },
+    foundByReadBack: true,
+  },
+  {
+    name: 'the phone going offline before the answer',
+    fault: (c) => ({ path: c.path, after: 'hang' }),
+    meanwhile: async (page, control, c) => {
+      await reached(control, c);
+      await phoneOffline(page);
+      await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000);
+    },
+    recover: (page) => phoneOffline(page, false),
+    foundByReadBack: true,
+  },
+  {
+    name: 'a read-back that fails too',
+    fault: (c) => ({ path: c.path, after: 'cut' }),
+    meanwhile: async (_page, control, c) => control.fault({ path: c.readBack, status: 500, times: 1 }),
+    foundByReadBack: true,
+  },
+];
+
 test.describe('a change whose answer is lost after the backend made it', () => {
   for (const c of CASES) {
-    // Only an answer cut off: a connection that closes before any byte of the answer is sent again
-    // by the browser itself, with the same body, which only the backend can tell from a new request.
-    for (const after of ['cut'] as const) {
-      test(`${c.name}, the answer cut off half-way: success, once`, async ({ page, control }) => {
+    for (const loss of LOSSES) {
+      test(`${c.name}, ${loss.name}: the success after at most one more Send, and the change made once`, async ({
+        page,
+        control,
+      }) => {
         const opened = await c.open(page, control);
-        await control.fault({ path: c.path, after });
+        // Only once the form is filled: the pickers' typing runs on timers of its own.
+        if (loss.meanwhile) await page.clock.install();
+        await control.fault(loss.fault(c));
         await sendButton(opened).click();
-        await expectAlert(page, 'Success', c.success);
+        await loss.meanwhile?.(page, control, c);
+        const alert = page.getByRole('alertdialog');
+        await expect(alert).toBeVisible({ timeout: 20_000 });
+        if (await page.getByRole('alertdialog', { name: 'Error' }).isVisible()) {
+          await expectAlert(page, 'Error', HOST_ERROR);
+          await expect(opened).toBeVisible();
+          await loss.recover?.(page, control, c);
+          const sentBefore = (await control.requests(c.path)).length;
+          await sendButton(opened).click();
+          await expectAlert(page, 'Success', c.success);
+          if (loss.foundByReadBack) expect(await control.requests(c.path)).toHaveLength(sentBefore);
+        } else {
+          expect(loss.foundByReadBack, 'a loss the first read-back cannot see through').not.toBe(true);
+          await expectAlert(page, 'Success', c.success);
+        }
         await expect(opened).toBeHidden();
         await expectNoLoading(page);
         await c.tookOnce(control);
-        expect(await control.requests(c.path)).toHaveLength(1);
       });
     }
+
+    test(`${c.name}, refused: the failure, the form kept, and nothing made`, async ({ page, control }) => {
+      const opened = await c.open(page, control);
+      await control.fault({ path: c.path, status: 500 });
+      await sendButton(opened).click();
+      await expectAlert(page, 'Error', HOST_ERROR);
+      await expect(opened).toBeVisible();
+      await expectNoLoading(page);
+      await expect(c.tookOnce(control)).rejects.toThrow();
+    });
   }
 });
 
@@ -228,19 +333,23 @@ test.describe('a change that did not reach the backend', () => {
   }
 });
 
-test.describe('a change whose answer comes too late', () => {
-  test.beforeEach(async ({ page }) => page.clock.install());
-
-  test('ending the trip, held past the time-out: the read-back finds it ended', async ({ page, control }) => {
-    const c = CASES[5];
-    const opened = await c.open(page, control);
-    await control.fault({ path: c.path, after: 'hang' });
-    await sendButton(opened).click();
-    await expect.poll(async () => (await control.requests(c.path)).length).toBe(1);
-    await expect(page.getByText('Please wait...')).toBeVisible();
-    await page.clock.fastForward(31_000);
-    await expectAlert(page, 'Success', c.success);
-    await c.tookOnce(control);
-    expect(await control.requests(c.path)).toHaveLength(1);
-  });
+test.describe('a change sent while the phone knows it is offline', () => {
+  for (const c of [CASES[0], CASES[2], CASES[6]]) {
+    test(`${c.name}: the failure at once, nothing sent or read back, and once online one Send makes it`, async ({
+      page,
+      control,
+    }) => {
+      const opened = await c.open(page, control);
+      await phoneOffline(page);
+      await sendButton(opened).click();
+      await expectAlert(page, 'Error', HOST_ERROR);
+      await expect(opened).toBeVisible();
+      expect(await control.requests(c.path)).toHaveLength(0);
+      expect(await control.trackingRequests()).toHaveLength(0);
+      await phoneOffline(page, false);
+      await sendButton(opened).click();
+      await expectAlert(page, 'Success', c.success);
+      await c.tookOnce(control);
+    });
+  }
 });

@@ -178,6 +178,40 @@ describe('faults after the route: the change is made, the answer never arrives w
     });
   }
 
+  test('empty: the trip is ended, and the caller gets a whole answer with no body, its CORS headers kept', async () => {
+    const own = await startBackend();
+    try {
+      const base = await own.app.listen({ port: 0, host: '127.0.0.1' });
+      await own.app.inject({
+        method: 'POST',
+        url: '/__test/indents',
+        payload: { indents: [{ indentNo: INDENT, indentStatus: 'Delivered' }] },
+      });
+      await own.app.inject({
+        method: 'POST',
+        url: '/__test/fault',
+        payload: { path: 'IndentDetail/endTrip', after: 'empty' },
+      });
+      const res = await fetch(`${base}/IndentDetail/endTrip`, {
+        method: 'POST',
+        headers: { ...FORM, origin: APP_ORIGIN },
+        body: new URLSearchParams({
+          indentNo: INDENT,
+          unloadingDate: '2026-03-01',
+          unloadingTime: '10:30',
+          dt: '1',
+        }),
+      });
+      assert.equal(res.status, 200);
+      assert.equal(await res.text(), '');
+      assert.equal(res.headers.get('access-control-allow-origin'), APP_ORIGIN);
+      assert.equal(await statusOf(own, INDENT), 'Closed');
+      assert.deepEqual(await endTrip(base), { status: 200, body: '1' });
+    } finally {
+      await own.close();
+    }
+  });
+
   test('an unknown kind is refused', async () => {
     const own = await startBackend();
     try {

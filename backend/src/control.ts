@@ -30,15 +30,16 @@ export interface Fault {
    * the answer cut off half-way: what the app sees when a network fails after the backend did its work.
    * A browser sends a request again by itself when a reused connection closes before any byte of
    * the answer, so "drop" may reach the backend twice, and the backend answers the replay as it
-   * answered the first; "cut" and "hang" reach it once.
+   * answered the first; "cut" and "hang" reach it once. "empty": the answer arrives whole, with
+   * its status and headers, but with no body at all, as a proxy that lost it would send.
    */
-  after?: 'hang' | 'drop' | 'cut';
+  after?: 'hang' | 'drop' | 'cut' | 'empty';
 }
 
 function afterOf(value: unknown): Fault['after'] {
   if (value === undefined) return undefined;
-  if (value === 'hang' || value === 'drop' || value === 'cut') return value;
-  throw new ControlInputError('after must be "hang", "drop" or "cut"');
+  if (value === 'hang' || value === 'drop' || value === 'cut' || value === 'empty') return value;
+  throw new ControlInputError('after must be "hang", "drop", "cut" or "empty"');
 }
 
 /** The path as the control routes name it: no leading slash, no query. */
@@ -170,6 +171,7 @@ export class Control {
     app.addHook('onSend', async (request, reply, payload) => {
       const after = this.afterRoute.get(request);
       if (!after) return payload;
+      if (after === 'empty') return '';
       const socket = request.raw.socket;
       if (after === 'drop') {
         socket.destroy();
