@@ -165,7 +165,7 @@ describe('startApp', () => {
     const { given } = steps({ ok: false, badKey: 'URL' }, async () => undefined);
     given.hideSplash = () => Promise.reject(new Error('no splash'));
     expect(await startApp(given)).toBe('bad settings');
-    expect(console.error).toHaveBeenCalledWith('the launch image did not hide', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('the launch image did not hide: Error');
   });
 });
 

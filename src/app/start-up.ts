@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 import { AppSettings } from '../providers/auth-service/app-settings';
 import { settingsDirectives } from './content-security-policy';
 import { SettingsResult, showCannotStart } from './settings';
+import { logFailure } from '../providers/auth-service/failure-log';
 
 /** The steps of starting the app, given by main.ts; a test gives its own. */
 export interface StartUpSteps {
@@ -50,15 +51,15 @@ export async function startApp(steps: StartUpSteps): Promise<StartOutcome> {
     await starting;
     return 'started';
   } catch (error) {
-    console.error('start-up failed', error);
+    logFailure('start-up failed', error);
     try {
       steps.showStartFailure();
     } catch (screenError) {
-      console.error('the start-up failure could not be shown', screenError);
+      logFailure('the start-up failure could not be shown', screenError);
     }
     return 'failed';
   } finally {
-    await steps.hideSplash().catch((error: unknown) => console.error('the launch image did not hide', error));
+    await steps.hideSplash().catch((error: unknown) => logFailure('the launch image did not hide', error));
   }
 }
 

@@ -15,6 +15,7 @@ import { Observable, filter, firstValueFrom, isObservable } from 'rxjs';
 
 import { outcomeUnknown } from '../../providers/auth-service/auth-service';
 import { lazyCode } from '../lazy-code';
+import { logFailure } from '../../providers/auth-service/failure-log';
 
 /** The words for a failed request or an answer other than success inside a dialog. */
 export const HOST_ERROR = 'Unable to connect to host server';
@@ -163,7 +164,7 @@ export abstract class OverlaySequences {
             succeeded = await plan.readBack();
             outcome = succeeded ? plan.success : plan.failure;
           } catch (readError) {
-            console.error('error in reading back an unanswered change', readError);
+            logFailure('error in reading back an unanswered change', readError);
           }
         }
       }
@@ -305,7 +306,7 @@ export class Overlays extends OverlaySequences {
       } catch (error) {
         // Its code could not be fetched (offline, before it was ever loaded): a tap that opens
         // nothing must not look like a tap that was missed.
-        console.error('error in opening a dialog', error);
+        logFailure('error in opening a dialog', error);
         await this.showError('Error', HOST_ERROR);
         return false;
       }
