@@ -3,6 +3,16 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const NO_MARKUP = [
+  {
+    selector: 'MemberExpression[property.name=/^bypassSecurityTrust/]',
+    message: 'Do not bypass sanitizing.',
+  },
+  { selector: "MemberExpression[property.name='innerHTML']", message: 'Render text, not markup.' },
+];
+
+const CONSOLE = "CallExpression[callee.object.name='console']";
+
 module.exports = tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'data/**', 'test-results/**'] },
   {
@@ -17,13 +27,31 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-eval': 'error',
+      'no-restricted-syntax': ['error', ...NO_MARKUP],
+    },
+  },
+  // What the app prints is text written here: a failure goes through logFailure, which keeps its status
+  // or kind and drops its message and body. An error object, or a value read from one, printed as it is
+  // can carry an address with a driver's number, or a body that echoes what was sent.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.testing.ts', 'src/test-setup.ts'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        ...NO_MARKUP,
         {
-          selector: 'MemberExpression[property.name=/^bypassSecurityTrust/]',
-          message: 'Do not bypass sanitizing.',
+          selector: `${CONSOLE} > :not(Literal, TemplateLiteral).arguments`,
+          message: 'Print literal text; log a failure with logFailure.',
         },
-        { selector: "MemberExpression[property.name='innerHTML']", message: 'Render text, not markup.' },
+        {
+          selector: `${CONSOLE} > TemplateLiteral.arguments > :not(Identifier, CallExpression[callee.name='failureName']).expressions`,
+          message: 'Print literal text and names; log a failure with logFailure.',
+        },
+        {
+          selector: `${CONSOLE} > TemplateLiteral.arguments > Identifier.expressions[name=/^(e|err|error|reason|failure|body|response|answer)$|Error$/]`,
+          message: 'Log a failure with logFailure, which prints its status or kind only.',
+        },
       ],
     },
   },

@@ -118,7 +118,7 @@ export class Control {
 }
 
 export const test = base.extend<
-  { control: Control; pageErrors: Error[]; consoleGuard: void; online: void },
+  { control: Control; pageErrors: Error[]; refusedOnPurpose: string[]; consoleGuard: void; online: void },
   { stack: Stack }
 >({
   stack: [
@@ -146,11 +146,18 @@ export const test = base.extend<
   },
   baseURL: async ({ stack }, use) => use(stack.webURL),
   /**
+   * Whole addresses, each of its own, that a test of the policy itself means to be refused. A violation
+   * that names one of them is the test's own finding, and each of them must be refused; any other
+   * violation still fails the test.
+   */
+  // eslint-disable-next-line no-empty-pattern
+  refusedOnPurpose: async ({}, use) => use([]),
+  /**
    * Every test: no uncaught error in the page, no Content-Security-Policy violation, and no password,
    * tracking credential or driver's number in anything the page printed.
    */
   consoleGuard: [
-    async ({ page }, use) => {
+    async ({ page, refusedOnPurpose }, use) => {
       const printed: string[] = [];
       const uncaught: string[] = [];
       page.on('console', (message) => printed.push(message.text()));
@@ -159,7 +166,14 @@ export const test = base.extend<
       const leaks = printed.filter((text) => SECRETS.some((secret) => text.includes(secret)));
       const violations = printed.filter((text) => text.includes('Content Security Policy'));
       expect(leaks, 'a secret or personal value was printed to the console').toEqual([]);
-      expect(violations, 'the Content-Security-Policy was violated').toEqual([]);
+      expect(
+        violations.filter((text) => !refusedOnPurpose.some((address) => text.includes(address))),
+        'the Content-Security-Policy was violated',
+      ).toEqual([]);
+      expect(
+        refusedOnPurpose.filter((address) => !violations.some((text) => text.includes(address))),
+        'an address the test meant the policy to refuse was not refused',
+      ).toEqual([]);
       expect(uncaught, 'an uncaught error in the page').toEqual([]);
     },
     { auto: true },

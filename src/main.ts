@@ -5,7 +5,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { loadSettings, showSettingsError } from './app/settings';
-import { FirstScreen, showStartFailure, startApp } from './app/start-up';
+import { FirstScreen, narrowPolicy, showStartFailure, startApp } from './app/start-up';
 import { fetchFirstScreenCode } from './app/first-screen-code';
 import { preferencesBackend } from './shared/session/local-store';
 
@@ -27,6 +27,7 @@ queueMicrotask(() => {
     startApp({
       loadSettings: () => settings,
       showSettingsError: (badKey) => showSettingsError(document, badKey),
+      narrowPolicy: (checked) => narrowPolicy(document, checked),
       bootstrap: async (sound) => {
         const app = await bootstrapApplication(MyApp, appConfig(sound));
         // With unsound settings it has no screen to open, and the page that says so takes its place.

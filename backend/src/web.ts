@@ -5,6 +5,8 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import Fastify, { FastifyInstance } from 'fastify';
 
+import { MAP_SERVICE_SOURCES, settingsDirectives } from '../../src/app/content-security-policy';
+
 export interface WebSettings {
   URL: string;
   trackingURL: string;
@@ -35,20 +37,16 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-// The map service's own hosts, as its loader and tiles use them.
-const MAP_SERVICE =
-  'https://*.googleapis.com https://*.gstatic.com https://*.google.com https://*.googleusercontent.com';
-
-/** Scripts only from the app itself and the map service; Ionic needs inline styles. */
+/**
+ * Scripts only from the app itself and the map service; Ionic needs inline styles. Pictures and
+ * requests as the app itself narrows them on a phone, where no server sends this header.
+ */
 export function contentSecurityPolicy(settings: WebSettings): string {
-  const backend = new URL(settings.URL).origin;
-  const tracking = new URL(settings.trackingURL).origin;
   return [
     "default-src 'self'",
-    `script-src 'self' ${MAP_SERVICE}`,
+    `script-src 'self' ${MAP_SERVICE_SOURCES}`,
     "style-src 'self' 'unsafe-inline' https://fonts.googleapis.com",
-    `img-src 'self' data: blob: ${backend} ${MAP_SERVICE}`,
-    `connect-src 'self' ${backend} ${tracking} ${MAP_SERVICE}`,
+    ...settingsDirectives(settings),
     'frame-src https://*.google.com',
     "font-src 'self' data: https://fonts.gstatic.com",
     "worker-src 'self' blob:",

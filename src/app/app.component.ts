@@ -11,6 +11,7 @@ import { RootBackButton } from './root-back-button';
 import { SETTINGS_LOADED } from './settings';
 import { storedHome } from './signed-in';
 import { FirstScreen } from './start-up';
+import { logFailure } from '../providers/auth-service/failure-log';
 
 @Component({
   selector: 'app-root',
@@ -44,7 +45,7 @@ export class MyApp implements OnInit {
     try {
       root = (await storedHome(this.store)) ?? root;
     } catch (error) {
-      console.error('error in reading the stored sign-in', error);
+      logFailure('error in reading the stored sign-in', error);
     }
     await this.settings;
     await this.nav.navigateRoot(root, { animated: false });

@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
 import { HOME_ROUTES } from '../shared/session/login-details';
+import { logFailure } from '../providers/auth-service/failure-log';
 
 /** Leaves the app. Only a phone's app can be left; in a browser nothing happens. */
 export const EXIT_APP = new InjectionToken<() => Promise<void>>('EXIT_APP', {
@@ -41,7 +42,7 @@ export class RootBackButton {
   start(): Subscription {
     return this.platform.backButton.subscribeWithPriority(EXIT_PRIORITY, (processNextHandler) => {
       if (!isRootScreen(this.router.url)) return processNextHandler();
-      this.exitApp().catch((error: unknown) => console.error('error in leaving the app', error));
+      this.exitApp().catch((error: unknown) => logFailure('error in leaving the app', error));
     });
   }
 }

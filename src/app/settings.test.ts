@@ -24,6 +24,11 @@ describe('settings', () => {
     [{ ...good, trackingURL: 'https://tracking.example.test/' }, 'trackingURL'],
     [{ ...good, trackingURL: 'https://tracking.example.test/api' }, 'trackingURL'],
     [{ ...good, trackingURL: 'http://192.168.1.10' }, 'trackingURL'],
+    // Addresses the page's policy cannot name, or that would write more into it than a host.
+    [{ ...good, URL: 'https://api.example.test;script-src/' }, 'URL'],
+    [{ ...good, URL: 'http://[::1]:8101/' }, 'URL'],
+    [{ ...good, trackingURL: 'https://*.example.test' }, 'trackingURL'],
+    [{ ...good, trackingURL: 'https://a;b.example.test' }, 'trackingURL'],
     [{ ...good, trackingAuthorization: 'Bearer abc' }, 'trackingAuthorization'],
     [{ ...good, trackingAuthorization: 'Basic ' }, 'trackingAuthorization'],
     [{ ...good, mapKey: 7 }, 'mapKey'],

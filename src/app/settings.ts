@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 
 import { AppSettings } from '../providers/auth-service/app-settings';
 import { secureAddress } from '../shared/secure-address';
+import { policyOrigin } from './content-security-policy';
 
 /**
  * The settings on their way while Angular starts. Start-up opens the first screen only once they are
@@ -11,14 +12,14 @@ export const SETTINGS_LOADED = new InjectionToken<Promise<AppSettings>>('SETTING
 
 export type SettingsResult = { ok: true; settings: AppSettings } | { ok: false; badKey: string };
 
+// Each address must also be one that the page's policy can name, as start-up allows no other.
 function validURL(value: unknown): boolean {
   const url = secureAddress(value);
-  return !!url && (value as string).endsWith('/') && !url.search && !url.hash && !url.username;
+  return !!url && !!policyOrigin(value) && (value as string).endsWith('/') && !url.search && !url.hash;
 }
 
 function validOrigin(value: unknown): boolean {
-  const url = secureAddress(value);
-  return !!url && !url.username && url.origin === value;
+  return policyOrigin(value) === value;
 }
 
 /** Checks a settings file's content and names the first bad key; a value is never echoed back. */

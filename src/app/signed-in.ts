@@ -4,6 +4,7 @@ import { CanActivateFn, Router } from '@angular/router';
 import { LocalStore } from '../shared/session/local-store';
 import { HOME_ROUTES } from '../shared/session/login-details';
 import { storedRole } from '../shared/session/sign-in';
+import { logFailure } from '../providers/auth-service/failure-log';
 
 /**
  * The home of the sign-in stored on this phone, or undefined when nobody is signed in; a sign-in
@@ -26,7 +27,7 @@ export const loginScreenGuard: CanActivateFn = async () => {
     const home = await storedHome(store);
     return home ? router.parseUrl(home) : true;
   } catch (error) {
-    console.error('error in reading the stored sign-in', error);
+    logFailure('error in reading the stored sign-in', error);
     return true;
   }
 };
@@ -42,7 +43,7 @@ export const homeScreenGuard: CanActivateFn = async (route) => {
   try {
     home = await storedHome(store);
   } catch (error) {
-    console.error('error in reading the stored sign-in', error);
+    logFailure('error in reading the stored sign-in', error);
   }
   return home === `/${route.routeConfig?.path}` ? true : router.parseUrl(home ?? '/login');
 };

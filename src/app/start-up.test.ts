@@ -1,6 +1,13 @@
 import { AppSettings } from '../providers/auth-service/app-settings';
 import { SettingsResult, showSettingsError } from './settings';
-import { FirstScreen, StartOutcome, StartUpSteps, showStartFailure, startApp } from './start-up';
+import {
+  FirstScreen,
+  StartOutcome,
+  StartUpSteps,
+  narrowPolicy,
+  showStartFailure,
+  startApp,
+} from './start-up';
 
 const settings: AppSettings = {
   URL: 'https://api.example.test/app/',
@@ -21,6 +28,9 @@ function steps(settingsResult: SettingsResult | Promise<SettingsResult>, bootstr
     showSettingsError: (badKey) => {
       calls.push('settings error');
       showSettingsError(document, badKey);
+    },
+    narrowPolicy: () => {
+      calls.push('narrow policy');
     },
     // As the app does: Angular starts at once, and the first screen waits for the settings.
     bootstrap: async (settings) => {
@@ -54,7 +64,7 @@ describe('startApp', () => {
       { ok: true, settings },
       async () => undefined,
       'started',
-      ['load settings', 'bootstrap', 'first screen', 'hide launch image'],
+      ['load settings', 'bootstrap', 'narrow policy', 'first screen', 'hide launch image'],
       null,
     ],
     [
@@ -72,7 +82,7 @@ describe('startApp', () => {
         throw new Error('NG0201: no provider');
       },
       'failed',
-      ['load settings', 'bootstrap', 'start failure', 'hide launch image'],
+      ['load settings', 'bootstrap', 'narrow policy', 'start failure', 'hide launch image'],
       /Something went wrong while the app was starting/,
     ],
   ];
@@ -99,7 +109,23 @@ describe('startApp', () => {
     await vi.waitFor(() => expect(calls).toEqual(['load settings', 'bootstrap']));
     arrive({ ok: true, settings });
     expect(await started).toBe('started');
-    expect(calls).toEqual(['load settings', 'bootstrap', 'first screen', 'hide launch image']);
+    expect(calls).toEqual([
+      'load settings',
+      'bootstrap',
+      'narrow policy',
+      'first screen',
+      'hide launch image',
+    ]);
+  });
+
+  it('opens no screen when the policy cannot be narrowed', async () => {
+    const { given, calls } = steps({ ok: true, settings }, async () => undefined);
+    given.narrowPolicy = () => {
+      throw new Error('an address of the settings cannot be named in a policy');
+    };
+    expect(await startApp(given)).toBe('failed');
+    expect(calls).toEqual(['load settings', 'bootstrap', 'start failure', 'hide launch image']);
+    expect(document.body.textContent).toMatch(/Something went wrong while the app was starting/);
   });
 
   it('names unsound settings even when Angular failed to start meanwhile', async () => {
@@ -139,7 +165,26 @@ describe('startApp', () => {
     const { given } = steps({ ok: false, badKey: 'URL' }, async () => undefined);
     given.hideSplash = () => Promise.reject(new Error('no splash'));
     expect(await startApp(given)).toBe('bad settings');
-    expect(console.error).toHaveBeenCalledWith('the launch image did not hide', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('the launch image did not hide: Error');
+  });
+});
+
+describe('narrowPolicy', () => {
+  afterEach(() => document.head.querySelectorAll('meta').forEach((meta) => meta.remove()));
+
+  it("adds a policy of the settings' hosts to the head, beside the page's own", () => {
+    const own = document.createElement('meta');
+    own.httpEquiv = 'Content-Security-Policy';
+    own.content = "default-src 'self'; connect-src 'self' https:";
+    document.head.append(own);
+    narrowPolicy(document, settings);
+    const policies = [...document.head.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')];
+    expect(policies.map((meta) => meta.getAttribute('content'))).toEqual([
+      own.content,
+      expect.stringMatching(
+        /^img-src 'self' data: https:\/\/api\.example\.test [^;]*; connect-src 'self' https:\/\/api\.example\.test https:\/\/tracking\.example\.test /,
+      ),
+    ]);
   });
 });
 

@@ -1,12 +1,16 @@
 import { Injectable } from '@angular/core';
 
 import { AppSettings } from '../providers/auth-service/app-settings';
+import { settingsDirectives } from './content-security-policy';
 import { SettingsResult, showCannotStart } from './settings';
+import { logFailure } from '../providers/auth-service/failure-log';
 
 /** The steps of starting the app, given by main.ts; a test gives its own. */
 export interface StartUpSteps {
   loadSettings(): Promise<SettingsResult>;
   showSettingsError(badKey: string): void;
+  /** Narrows the page's policy to the sound settings' own addresses; throws when it cannot. */
+  narrowPolicy(settings: AppSettings): void;
   /**
    * Starts the app while the settings are still on their way; settles once its first screen is
    * chosen, which waits for them, and rejects when they turn out unsound.
@@ -27,9 +31,12 @@ export type StartOutcome = 'started' | 'bad settings' | 'failed';
 export async function startApp(steps: StartUpSteps): Promise<StartOutcome> {
   try {
     const loading = steps.loadSettings();
-    const sound = loading.then((result) =>
-      result.ok ? result.settings : Promise.reject(new Error(`the setting "${result.badKey}" is unsound`)),
-    );
+    const sound = loading.then((result) => {
+      if (!result.ok) return Promise.reject(new Error(`the setting "${result.badKey}" is unsound`));
+      // Before anything hears of the settings, so that no request leaves under the wider policy alone.
+      steps.narrowPolicy(result.settings);
+      return result.settings;
+    });
     const starting = steps.bootstrap(sound);
     // Heard below, or not at all when the settings end the start first: the app then fails through
     // its own wait for them, and that is no news.
@@ -39,19 +46,34 @@ export async function startApp(steps: StartUpSteps): Promise<StartOutcome> {
       steps.showSettingsError(result.badKey);
       return 'bad settings';
     }
+    // A policy that could not be narrowed ends the start here, with the app stopped by the same news.
+    await sound;
     await starting;
     return 'started';
   } catch (error) {
-    console.error('start-up failed', error);
+    logFailure('start-up failed', error);
     try {
       steps.showStartFailure();
     } catch (screenError) {
-      console.error('the start-up failure could not be shown', screenError);
+      logFailure('the start-up failure could not be shown', screenError);
     }
     return 'failed';
   } finally {
-    await steps.hideSplash().catch((error: unknown) => console.error('the launch image did not hide', error));
+    await steps.hideSplash().catch((error: unknown) => logFailure('the launch image did not hide', error));
   }
+}
+
+/**
+ * The page's own policy allows any https host, for the backend's address is known only now. A second
+ * policy allows the settings' addresses alone: a browser enforces every policy that a page has, so a
+ * later one can only narrow the first, and a policy in a meta element added to the head applies from
+ * then on. On a phone there is no server to send a header, so this is the one that names the hosts.
+ */
+export function narrowPolicy(doc: Document, settings: AppSettings): void {
+  const meta = doc.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = settingsDirectives(settings).join('; ');
+  doc.head.append(meta);
 }
 
 /** The plain page for a start that failed for a reason other than the settings. */

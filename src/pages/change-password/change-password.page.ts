@@ -21,6 +21,7 @@ import { fieldStates } from '../../shared/ui/form-state';
 import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 import { Session } from '../../shared/session/session';
+import { logFailure } from '../../providers/auth-service/failure-log';
 
 const password = () =>
   new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(10)] });
@@ -75,7 +76,7 @@ export class ChangePasswordPage implements OnInit {
       const details = await this.store.get('loginDetails');
       this.userCode.set(asText(details?.userCode));
     } catch (error) {
-      console.error('error in reading the stored sign-in', error);
+      logFailure('error in reading the stored sign-in', error);
     }
   }
 

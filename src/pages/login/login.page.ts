@@ -18,6 +18,7 @@ import { storeSignIn, whole } from '../../shared/session/sign-in';
 import { invalidOf } from '../../shared/ui/form-state';
 import { HOST_ERROR, Outcome, Overlays, prefetchOverlays } from '../../shared/ui/overlays';
 import { whenIdle } from '../../shared/ui/idle';
+import { logFailure } from '../../providers/auth-service/failure-log';
 
 type SignInResult =
   | { kind: 'signed in'; home: string }
@@ -100,7 +101,7 @@ export class LoginPage {
     const details = await firstValueFrom(this.api.checkUserLogin(userCode, password));
     if (details.status === 'User Not Exists') return { kind: 'unknown user' };
     if (!isUserType(details.userType)) {
-      await this.store.clear().catch((error: unknown) => console.error('error in clearing the store', error));
+      await this.store.clear().catch((error: unknown) => logFailure('error in clearing the store', error));
       return { kind: 'not authorized' };
     }
     // An answer without the user's id would open a home that cannot ask for its worklist.

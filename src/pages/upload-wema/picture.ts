@@ -4,6 +4,8 @@ import { Capacitor } from '@capacitor/core';
 import { App, RestoredListenerEvent } from '@capacitor/app';
 import { Camera, CameraPlugin, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
 
+import { logFailure } from '../../providers/auth-service/failure-log';
+
 export interface Size {
   width: number;
   height: number;
@@ -157,7 +159,7 @@ export class PictureTaker {
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       if (DENIED.test(message)) throw new PictureAccessDenied(origin);
-      console.error('no picture taken', message);
+      logFailure('no picture taken', error);
       return undefined;
     } finally {
       this.backedOut = undefined;
@@ -176,7 +178,7 @@ export class PictureTaker {
       if (typeof photo?.base64String !== 'string' || photo.base64String === '') return;
       const format = typeof photo.format === 'string' && photo.format ? photo.format : 'jpeg';
       fitPicture(photo.base64String, format, PICTURE_BOUNDS.camera).then(use, (error: unknown) =>
-        console.error('error in reading a restored photo', error),
+        logFailure('error in reading a restored photo', error),
       );
     });
     return () => void handle.remove();

@@ -145,15 +145,18 @@ describe('UploadWemaPage', () => {
     it.each([
       [
         'an error status',
-        (req: TestRequest) => req.flush('down', { status: 500, statusText: 'Server Error' }),
+        (req: TestRequest) => req.flush('down for AB/19/7', { status: 500, statusText: 'Server Error' }),
       ],
       ['a dropped connection', (req: TestRequest) => req.error(new ProgressEvent('error'))],
-      ['an answer that is no JSON', (req: TestRequest) => req.flush('<html>')],
-    ])('leaves the total empty, with no alert, after %s', async (_, fail) => {
+      ['an answer that is no JSON', (req: TestRequest) => req.flush('<html>AB/19/7')],
+    ])('leaves the total empty, with no alert, after %s, and logs no body', async (_, fail) => {
       const { page } = await open(fail);
       expect(page.shipmentWeightDisplay()).toBe('');
       expect(overlays.calls).toEqual(['loading']);
       expect(overlays.loadingShown).toBe(false);
+      const printed = vi.mocked(console.error).mock.calls.flat();
+      expect(printed).toContainEqual(expect.stringMatching(/^error in getting shipment weight: /));
+      expect(printed.filter((text) => typeof text !== 'string' || text.includes('AB/19/7'))).toEqual([]);
     });
 
     it('labels its fields and limits them while typing', async () => {

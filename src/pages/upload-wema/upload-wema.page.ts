@@ -23,6 +23,7 @@ import { HOST_ERROR, Overlays, createActionSheet } from '../../shared/ui/overlay
 import { PictureAccessDenied, PictureOrigin, PictureTaker, jpegBlob } from './picture';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 import { wemaFileName } from './wema-file-name';
+import { logFailure } from '../../providers/auth-service/failure-log';
 
 const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 
@@ -112,7 +113,7 @@ export class UploadWemaPage implements OnInit, OnDestroy {
       this.shipmentWeightDisplay.set(answer);
     } catch (error) {
       // The total only informs; the paper can be sent without it.
-      console.error('error in getting shipment weight', error);
+      logFailure('error in getting shipment weight', error);
     }
     await this.overlays.dismissLoading();
   }

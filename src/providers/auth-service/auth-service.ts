@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
 
 import { LoginDetails } from './answers';
+import { logFailure } from './failure-log';
 import { APP_SETTINGS } from './app-settings';
 import {
   AnswerOf,
@@ -289,8 +290,7 @@ export class AuthServiceProvider {
 
   /** Diagnostics name the request and the status only: addresses and bodies may carry personal data. */
   private fail(name: string, error: unknown): Observable<never> {
-    const status = error instanceof HttpErrorResponse ? `status ${error.status}` : (error as Error)?.name;
-    console.error(`error in ${name}: ${status ?? 'unknown failure'}`);
+    logFailure(`error in ${name}`, error);
     return throwError(() => error ?? 'Server error');
   }
 }

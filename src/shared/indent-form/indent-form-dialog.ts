@@ -19,6 +19,7 @@ import {
   entryChoices,
   indentForm,
 } from './indent-form';
+import { logFailure } from '../../providers/auth-service/failure-log';
 
 /** How a dialog starts: its first values, and whether the five lists of the user's own branch load at once. */
 export interface IndentOpening {
@@ -26,13 +27,10 @@ export interface IndentOpening {
   readonly ownBranchLists: boolean;
 }
 
-/** The diagnostic names the failure's kind only: bodies and addresses may carry personal data. */
-function logFailure(list: string, error: unknown): void {
-  const status = typeof error === 'object' && error !== null && 'status' in error ? error.status : undefined;
-  console.error(
-    `error in getting ${list} list`,
-    status ?? (error instanceof Error ? error.name : 'not a list'),
-  );
+/** A list that did not load: either its request failed, or its answer was no list. */
+function logListFailure(list: string, error: unknown): void {
+  if (error === undefined) console.error(`error in getting ${list} list: the answer is no list`);
+  else logFailure(`error in getting ${list} list`, error);
 }
 
 /**
@@ -96,7 +94,7 @@ export abstract class IndentFormDialog implements OnInit {
     try {
       details = await this.store.get('loginDetails');
     } catch (error) {
-      console.error('error in reading the stored sign-in', error);
+      logFailure('error in reading the stored sign-in', error);
     }
     this.userID = asText(details?.['userID']);
     const loads = [this.getBranchList(this.userID)];
@@ -118,9 +116,9 @@ export abstract class IndentFormDialog implements OnInit {
         await this.overlays.dismissLoading();
         return;
       }
-      logFailure('branch', undefined);
+      logListFailure('branch', undefined);
     } catch (error) {
-      logFailure('branch', error);
+      logListFailure('branch', error);
     }
     await this.overlays.showError('Error', FETCH_ERROR);
   }
@@ -233,7 +231,7 @@ export abstract class IndentFormDialog implements OnInit {
       list.set(items);
       return;
     }
-    logFailure(name, failure);
+    logListFailure(name, failure);
     if (alerts) await this.overlays.showError('Error', FETCH_ERROR);
   }
 }

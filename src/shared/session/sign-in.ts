@@ -1,6 +1,7 @@
 import { asText } from '../../providers/auth-service/answers';
 import { LocalStore } from './local-store';
 import { LoginDetails, UserType, isUserType } from './login-details';
+import { logFailure } from '../../providers/auth-service/failure-log';
 
 /**
  * The role of the sign-in stored on this phone, when the sign-in is whole: marked "LoggedIn", with
@@ -16,7 +17,7 @@ export async function storedRole(store: LocalStore): Promise<UserType | undefine
     const [type, details] = await Promise.all([store.get('loginType'), store.get('loginDetails')]);
     if (isUserType(type) && whole(details, type)) return type;
   }
-  await store.clear().catch((error: unknown) => console.error('error in clearing the stored sign-in', error));
+  await store.clear().catch((error: unknown) => logFailure('error in clearing the stored sign-in', error));
   return undefined;
 }
 

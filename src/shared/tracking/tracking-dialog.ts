@@ -25,6 +25,7 @@ import {
 } from './map/map-service';
 import { HOST_ERROR, Overlays } from '../ui/overlays';
 import { TrackingMode, TrackingPlaces } from '../../providers/auth-service/places';
+import { logFailure } from '../../providers/auth-service/failure-log';
 
 /** The whole country in view until a route is drawn. */
 export const START_VIEW: MapSetup = {
@@ -85,7 +86,7 @@ export abstract class TrackingDialog implements OnInit, AfterViewInit {
       this.map = await this.maps.createMap(this.mapElement().nativeElement, START_VIEW);
       await this.directionDisplay.setMap(this.map);
     } catch (error) {
-      console.error('error in loading the map', error);
+      logFailure('error in loading the map', error);
     }
   }
 
@@ -142,7 +143,7 @@ export abstract class TrackingDialog implements OnInit, AfterViewInit {
         if (answer.status === 'OK') await directionDisplay.setDirections(answer.result);
         else await this.showError('Warning', NO_TRACKING);
       })
-      .catch((error: unknown) => console.error('error in drawing the route', error));
+      .catch((error: unknown) => logFailure('error in drawing the route', error));
   }
 
   showLoading(): Promise<void> {

@@ -276,6 +276,7 @@ describe('opening a dialog once', () => {
     expect(await overlays.openModal(opener, Promise.reject(new Error('offline')))).toBe(false);
     expect(created).toBe(0);
     expect(said).toHaveBeenCalledExactlyOnceWith('Error', 'Unable to connect to host server');
+    expect(console.error).toHaveBeenCalledExactlyOnceWith('error in opening a dialog: Error');
     const next = overlays.openModal(opener, ProbeComponent);
     await vi.waitFor(() => expect(created).toBe(1));
     close();

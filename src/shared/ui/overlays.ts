@@ -15,6 +15,7 @@ import { Observable, filter, firstValueFrom, isObservable } from 'rxjs';
 
 import { outcomeUnknown } from '../../providers/auth-service/auth-service';
 import { lazyCode } from '../lazy-code';
+import { logFailure } from '../../providers/auth-service/failure-log';
 
 /** The words for a failed request or an answer other than success inside a dialog. */
 export const HOST_ERROR = 'Unable to connect to host server';
@@ -207,8 +208,8 @@ export abstract class OverlaySequences {
   private async readBack(unanswered: Unanswered): Promise<boolean | undefined> {
     try {
       return await unanswered.readBack();
-    } catch {
-      console.error('error in reading back an unanswered change');
+    } catch (error) {
+      logFailure('error in reading back an unanswered change', error);
       return undefined;
     }
   }
@@ -349,7 +350,7 @@ export class Overlays extends OverlaySequences {
       } catch (error) {
         // Its code could not be fetched (offline, before it was ever loaded): a tap that opens
         // nothing must not look like a tap that was missed.
-        console.error('error in opening a dialog', error);
+        logFailure('error in opening a dialog', error);
         await this.showError('Error', HOST_ERROR);
         return false;
       }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, Subject, throwError } from 'rxjs';
@@ -194,6 +195,26 @@ describe('the time of the last answer', () => {
     const page = await home();
     expect(page.updatedAt()).toBeNull();
     expect(log).toHaveBeenCalled();
+  });
+});
+
+describe('a failed load', () => {
+  it('is logged as its status, never with the answer that came', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = await home();
+    log.mockClear();
+    answer = () =>
+      throwError(
+        () =>
+          new HttpErrorResponse({
+            status: 500,
+            url: 'https://api.example.test/IndentDetail/getIndentDetails',
+            error: '{"echo":"userID=U-7741"}',
+          }),
+      );
+    await page.getIndentList('U-7741', 'Pickup', '3');
+    expect(alerts).toEqual(['Unable to fetch details']);
+    expect(log.mock.calls.flat()).toEqual(['error in getting indent list: status 500']);
   });
 });
 

@@ -47,6 +47,7 @@ import { LocalStore } from '../session/local-store';
 import { asText } from '../../providers/auth-service/answers';
 import { FETCH_ERROR, Overlays, prefetchOverlays } from '../ui/overlays';
 import { whenIdle } from '../ui/idle';
+import { logFailure } from '../../providers/auth-service/failure-log';
 
 /** The signed-in user's values that every worklist request carries. */
 export interface WorklistUser {
@@ -222,7 +223,7 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
       try {
         details = await this.store.get('loginDetails');
       } catch (error) {
-        console.error('error in reading the stored sign-in', error);
+        logFailure('error in reading the stored sign-in', error);
       }
     }
     this.userName.set(asText(details?.['userName']));
@@ -244,7 +245,7 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
     try {
       indents = await answer;
     } catch (error) {
-      console.error('error in getting indent list', error);
+      logFailure('error in getting indent list', error);
       // The alert takes the indicator's place at once.
       indicator.stop();
       await this.showError('Error', FETCH_ERROR);

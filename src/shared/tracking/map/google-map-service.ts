@@ -9,6 +9,7 @@ import {
   RouteRequest,
   RouteResult,
 } from './map-service';
+import { logFailure } from '../../../providers/auth-service/failure-log';
 
 /** The parts of the Google Maps JavaScript API this adapter uses, once loaded. */
 export interface GoogleLibraries {
@@ -81,7 +82,7 @@ export class GoogleMapService implements MapService {
           routes.add(route);
           return { status: 'OK', result: route as unknown as RouteResult };
         } catch (error) {
-          console.error('route request refused by the map service', error);
+          logFailure('route request refused by the map service', error);
           return { status: 'NOT_FOUND' };
         }
       },
@@ -107,7 +108,7 @@ export class GoogleMapService implements MapService {
         for (const marker of drawn.markers) marker.map = on;
       } catch (error) {
         // The line is on the map already; a route without its pins is still worth showing.
-        console.error('error in drawing the route markers', error);
+        logFailure('error in drawing the route markers', error);
       }
     };
 
