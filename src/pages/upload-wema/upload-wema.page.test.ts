@@ -24,7 +24,7 @@ class FakePictureTaker {
   next: string | undefined | PictureAccessDenied = PICTURE;
   async take(origin: PictureOrigin) {
     this.asked.push(origin);
-    if (this.next instanceof PictureAccessDenied) throw this.next;
+    if (this.next instanceof Error) throw this.next;
     return this.next;
   }
   restore: ((base64: string) => void) | undefined;
@@ -251,6 +251,39 @@ describe('UploadWemaPage', () => {
       expect(overlays.loadingShown).toBe(false);
       expect(page.form.getRawValue()).toEqual({ LRNumber, shipmentWeight });
     });
+
+    it.each([
+      ['a weight of letters', 'WB-1', 'abc', 'Shipment weight must be a number such as 12.5'],
+      ['a weight with a comma', 'WB-1', '12,5', 'Shipment weight must be a number such as 12.5'],
+      ['a weight ending in its point', 'WB-1', '12.', 'Shipment weight must be a number such as 12.5'],
+      ['a weight over 6 characters', 'WB-1', '1234567', 'Shipment weight can be of maximum 6 characters'],
+      [
+        'a WEMA number over 50 characters',
+        'W'.repeat(51),
+        '12',
+        'WEMA Number can be of maximum 50 characters',
+      ],
+      [
+        'a control character in the WEMA number',
+        'WB\u00001',
+        '12',
+        'WEMA Number has a character that is not allowed',
+      ],
+    ])(
+      'with %s says so below the field and in its alert, and uploads nothing',
+      async (_, LRNumber, shipmentWeight, message) => {
+        const { page, text } = await open();
+        await pickFromGallery(page);
+        page.form.setValue({ LRNumber, shipmentWeight });
+        expect(text()).not.toContain(message);
+        await page.uploadWema();
+        expect(overlays.calls).toEqual(['loading', 'loading', `Error: ${message}`]);
+        expect(overlays.loadingShown).toBe(false);
+        expect(text()).toContain(message);
+        expect(page.form.getRawValue()).toEqual({ LRNumber, shipmentWeight });
+        expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
+      },
+    );
 
     it('uploads the picture, then records the paper under its name, then closes', async () => {
       const { page } = await open();

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, Injector, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -17,6 +17,9 @@ import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import { FieldMessagesComponent } from '../../shared/forms/field-messages.component';
+import { FIELD_RULES, brokenMessages, fieldControl } from '../../shared/forms/field-rules';
+import { fieldStates } from '../../shared/ui/form-state';
 import { Indent } from '../../shared/worklist/indent';
 import { asText } from '../../providers/auth-service/answers';
 import { HOST_ERROR, Overlays, createActionSheet } from '../../shared/ui/overlays';
@@ -46,6 +49,7 @@ function names(address: string, fileName: string): boolean {
   imports: [
     ReactiveFormsModule,
     DialogHeaderComponent,
+    FieldMessagesComponent,
     SendButtonComponent,
     IonContent,
     IonList,
@@ -75,9 +79,11 @@ export class UploadWemaPage implements OnInit, OnDestroy {
   readonly wemaImg = signal('');
   wemaImgPath = '';
   readonly form = new FormGroup({
-    LRNumber: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(50)] }),
-    shipmentWeight: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(6)] }),
+    LRNumber: fieldControl('wemaNumber'),
+    shipmentWeight: fieldControl('shipmentWeight'),
   });
+  protected readonly fieldsShown = fieldStates(() => this.form);
+  protected readonly rules = FIELD_RULES;
 
   private stopListening: (() => void) | undefined;
   private destroyed = false;
@@ -162,10 +168,16 @@ export class UploadWemaPage implements OnInit, OnDestroy {
   private async send(): Promise<string> {
     const { LRNumber, shipmentWeight } = this.form.getRawValue();
     const picture = this.wemaImg();
-    // Only emptiness is checked: the weight is sent as typed, spaces included.
+    // Emptiness first, as typed: a WEMA number of spaces is a WEMA number.
     if (LRNumber === '') return 'Please enter WEMA Number';
     if (shipmentWeight === '') return 'Please enter shipment weight';
     if (picture === '') return 'Please select WEMA image';
+    // Then what the backend would refuse after the picture had gone: said below its field too.
+    const broken = this.brokenRules();
+    if (broken.length > 0) {
+      this.form.markAllAsTouched();
+      return broken[0];
+    }
     // Every send gets a new name, so a resend never overwrites a paper the backend holds.
     this.wemaImgPath = wemaFileName(this.indentNo());
     await firstValueFrom(
@@ -176,6 +188,14 @@ export class UploadWemaPage implements OnInit, OnDestroy {
       this.api.uploadWEMA(this.indentNo(), this.branchID, LRNumber, this.wemaImgPath, shipmentWeight),
     );
     return 'uploaded';
+  }
+
+  private brokenRules(): string[] {
+    const { LRNumber, shipmentWeight } = this.form.controls;
+    return [
+      ...brokenMessages(FIELD_RULES.wemaNumber.messages, LRNumber.errors),
+      ...brokenMessages(FIELD_RULES.shipmentWeight.messages, shipmentWeight.errors),
+    ];
   }
 
   /** The paper is recorded when the indent's WEMA list names its picture. */
