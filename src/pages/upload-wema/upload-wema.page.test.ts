@@ -6,8 +6,8 @@ import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core/componen
 
 import { FakeOverlays, TEST_SETTINGS, settle, testProviders } from '../../shared/ui/dialog.testing';
 import { Indent, toIndent } from '../../shared/worklist/indent';
-import { PictureAccessDenied, PictureOrigin, PictureTaker } from './picture';
-import { ACCESS_DENIED, UploadWemaPage } from './upload-wema.page';
+import { NotAPicture, PictureAccessDenied, PictureOrigin, PictureTaker } from './picture';
+import { ACCESS_DENIED, NOT_A_PICTURE, UploadWemaPage } from './upload-wema.page';
 
 const INDENT: Indent = toIndent({ indentNo: 'AB/19/7', indentStatus: 'Booked', branchID: '42' });
 const WEIGHT_URL = TEST_SETTINGS.URL + 'IndentDetail/getShipmentWeight';
@@ -21,7 +21,7 @@ const OTHER_PICTURE = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0x01));
 
 class FakePictureTaker {
   readonly asked: PictureOrigin[] = [];
-  next: string | undefined | PictureAccessDenied = PICTURE;
+  next: string | undefined | PictureAccessDenied | NotAPicture = PICTURE;
   async take(origin: PictureOrigin) {
     this.asked.push(origin);
     if (this.next instanceof Error) throw this.next;
@@ -232,6 +232,21 @@ describe('UploadWemaPage', () => {
       await (origin === 'camera' ? page.takePhoto() : page.openGallery());
       expect(overlays.calls).toEqual([`Warning: ${ACCESS_DENIED[origin]}`]);
       expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
+    },
+  );
+
+  it.each(['camera', 'gallery'] as const)(
+    'a file from the %s that holds no picture is warned of, and what was typed and picked stays',
+    async (origin) => {
+      const { page, text } = await open();
+      await fillIn(page);
+      overlays.calls.length = 0;
+      pictures.next = new NotAPicture();
+      await (origin === 'camera' ? page.takePhoto() : page.openGallery());
+      expect(overlays.calls).toEqual([`Warning: ${NOT_A_PICTURE}`]);
+      expect(page.form.getRawValue()).toEqual({ LRNumber: 'WB-5501', shipmentWeight: '12.75' });
+      expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
+      expect(text()).not.toContain('Shipment weight');
     },
   );
 

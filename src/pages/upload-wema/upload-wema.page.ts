@@ -23,7 +23,7 @@ import { fieldStates } from '../../shared/ui/form-state';
 import { Indent } from '../../shared/worklist/indent';
 import { asText } from '../../providers/auth-service/answers';
 import { HOST_ERROR, Overlays, createActionSheet } from '../../shared/ui/overlays';
-import { PictureAccessDenied, PictureOrigin, PictureTaker, jpegBlob } from './picture';
+import { NotAPicture, PictureAccessDenied, PictureOrigin, PictureTaker, jpegBlob } from './picture';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 import { wemaFileName } from './wema-file-name';
 
@@ -36,6 +36,9 @@ export const ACCESS_DENIED: Readonly<Record<PictureOrigin, string>> = {
   gallery:
     "The app may not open your photos. To pick the WEMA paper, allow photos for this app in the phone's Settings.",
 };
+
+/** What the user is told when the picked file turns out to hold no picture. */
+export const NOT_A_PICTURE = 'The chosen file is not a picture';
 
 /** Whether a picture address names the file, written plainly or encoded for the address. */
 function names(address: string, fileName: string): boolean {
@@ -142,6 +145,8 @@ export class UploadWemaPage implements OnInit, OnDestroy {
     try {
       base64 = await this.pictures.take(origin);
     } catch (error) {
+      // What was typed and the picture picked before stay as they were.
+      if (error instanceof NotAPicture) return this.overlays.showError('Warning', NOT_A_PICTURE);
       if (!(error instanceof PictureAccessDenied)) throw error;
       return this.overlays.showError('Warning', ACCESS_DENIED[origin]);
     }
