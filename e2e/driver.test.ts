@@ -35,6 +35,7 @@ import {
   sendButton,
   test,
   worklistLoads,
+  WORKLIST,
 } from './fixtures';
 
 const DRIVER: Driver = {
@@ -220,6 +221,30 @@ test.describe('confirming a pending indent', () => {
     }
     await number.fill(NUMBERS.idea);
     await expect(confirm.getByText(/Driver number can be/)).toBeHidden();
+    await expect(sendButton(confirm)).toBeEnabled();
+  });
+
+  test('a vehicle number over 20 characters says so once left, and nothing goes out', async ({
+    page,
+    control,
+  }) => {
+    const confirm = await openConfirm(page, control);
+    const tooLong = 'MH42 K 7781 TRAILER 12';
+    await fillDriver(confirm, { ...DRIVER, vehicle: tooLong });
+    await expect(field(confirm, 'Vehicle Number')).toHaveValue(tooLong);
+    await expect(sendButton(confirm)).toBeDisabled();
+    // The keyboard's send key sends no more than the button does.
+    await field(confirm, 'Vehicle Number').press('Enter');
+    await field(confirm, 'Remarks').click();
+    await expect(confirm.getByText('Vehicle number can be of maximum 20 characters')).toBeVisible();
+    await expectNoLoading(page);
+    expect(await control.trackingRequests()).toEqual([]);
+    expect(
+      (await control.requests()).filter((r) => r.path.startsWith('IndentDetail/') && r.path !== WORKLIST.LSP),
+    ).toEqual([]);
+
+    await field(confirm, 'Vehicle Number').fill(tooLong.slice(0, 20));
+    await expect(confirm.getByText(/Vehicle number can be/)).toBeHidden();
     await expect(sendButton(confirm)).toBeEnabled();
   });
 

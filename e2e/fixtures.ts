@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -114,6 +114,15 @@ export class Control {
   async trackingRequests(path?: string): Promise<LoggedRequest[]> {
     const all = await this.log(this.stack.trackingURL);
     return path ? all.filter((r) => r.path === path) : all;
+  }
+  /** The mails the backend would have sent to a user, oldest first, as the outbox holds them. */
+  outbox(userCode: string): string[] {
+    const dir = join(this.stack.dataDir, 'outbox');
+    const stamp = (file: string) => Number(file.split('-')[0]);
+    return readdirSync(dir)
+      .filter((file) => file.endsWith(`-${userCode}.txt`))
+      .sort((a, b) => stamp(a) - stamp(b))
+      .map((file) => readFileSync(join(dir, file), 'utf8'));
   }
 }
 

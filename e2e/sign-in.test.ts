@@ -64,6 +64,36 @@ test.describe('signing in', () => {
     await expect(button).toBeEnabled();
   });
 
+  test('a forgotten password: the temporary one mailed fits the password field and signs in', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    const forgot = dialog(page, 'Forgot Password');
+    await field(forgot, 'Enter Usercode').fill('DEL01');
+    const mailed = control.outbox('DEL01').length;
+    await forgot.getByRole('button', { name: 'Submit' }).click();
+    await expectAlert(
+      page,
+      'Success',
+      'Password sent successfully to your registered email-ID. Please login again.',
+    );
+    await expect(forgot).toBeHidden();
+    const mails = control.outbox('DEL01');
+    expect(mails).toHaveLength(mailed + 1);
+    const temporary = /^A new password was set for your user code DEL01: (\S+)$/m.exec(mails.at(-1)!)?.[1];
+    expect(temporary).toBeDefined();
+
+    // Typed key by key, as a person copies it from the mail: the field keeps what it can take.
+    await field(page, 'Usercode').pressSequentially('DEL01');
+    await field(page, 'Password').pressSequentially(temporary!);
+    await expect(field(page, 'Password')).toHaveValue(temporary!);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page).toHaveURL(new RegExp(USERS.Delivery.home + '$'));
+    await expect(page.getByText(/^Welcome, /)).toBeVisible();
+  });
+
   test('a refused login warns, empties both fields and stores nothing', async ({ page }) => {
     await page.goto('/');
     await fillLogin(page, 'PICK01', 'wrong');

@@ -181,6 +181,47 @@ test.describe('Upload WEMA', () => {
     expect(await control.requests(UPLOAD_PATH)).toEqual([]);
   });
 
+  test('a file that is no picture is warned of, and the number and weight typed stay', async ({
+    page,
+    control,
+  }) => {
+    const opened = await openUpload(page);
+    await fillWema(opened, 'WB-4410', '9.75');
+    await pickPicture(page, opened, 'From Gallery', {
+      name: 'weighment.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.7\n% not a picture at all\n'),
+    });
+    await expectAlert(page, 'Warning', 'The chosen file is not a picture');
+    await expect(field(opened, 'WEMA Number')).toHaveValue('WB-4410');
+    await expect(field(opened, 'Shipment Weight(Tons)')).toHaveValue('9.75');
+    await expect(opened.getByRole('img', { name: 'WEMA picture' })).toHaveCount(0);
+
+    // A picture picked next is taken as usual.
+    await pickPicture(page, opened, 'From Gallery', slipOf(400, 240));
+    expect(await previewSize(opened)).toEqual({ width: 400, height: 240 });
+    expect(await control.requests(UPLOAD_PATH)).toEqual([]);
+  });
+
+  test('a weight that is no number says so below the field and uploads nothing', async ({
+    page,
+    control,
+  }) => {
+    const opened = await openUpload(page);
+    await fillWema(opened, 'WB-4410', 'abc');
+    await field(opened, 'WEMA Number').click();
+    const message = 'Shipment weight must be a number such as 12.5';
+    await expect(opened.getByText(message)).toBeVisible();
+    await pickPicture(page, opened, 'From Gallery', slipOf(400, 240));
+    await send(opened);
+    await expectAlert(page, 'Error', message);
+    await expectNoLoading(page);
+    await expect(field(opened, 'Shipment Weight(Tons)')).toHaveValue('abc');
+    expect(await previewSize(opened)).toEqual({ width: 400, height: 240 });
+    expect(await control.requests(UPLOAD_PATH)).toEqual([]);
+    expect(await control.requests(RECORD_PATH)).toEqual([]);
+  });
+
   test('the fields stop at their lengths while typing', async ({ page }) => {
     const opened = await openUpload(page);
     await field(opened, 'WEMA Number').pressSequentially('W'.repeat(55));

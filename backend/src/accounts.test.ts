@@ -58,12 +58,32 @@ describe('account requests', () => {
     assert.match(mails[0], /^\d+-DEL01\.txt$/);
     const mail = readFileSync(join(b.dataDir, 'outbox', mails[0]), 'utf8');
     assert.match(mail, /^To: .*<sunil\.deshmukh@example\.in>/);
-    const temporary = /: (Tmp-\S+)/.exec(mail)?.[1];
+    const temporary = /^A new password was set for your user code DEL01: (\S+)$/m.exec(mail)?.[1];
     assert.ok(temporary, mail);
     const withNew = await b.post('LoginApi/userLogin', { userCode: 'DEL01', password: temporary, dt: '2' });
     assert.equal(withNew.body.status, 'Success');
     const withOld = await b.post('LoginApi/userLogin', { userCode: 'DEL01', password: PASSWORD, dt: '3' });
     assert.equal(withOld.body.status, 'User Not Exists');
+  });
+
+  test('a temporary password is 10 characters, as the login field takes, and a new one each time', async () => {
+    const temporaries = [];
+    for (let i = 0; i < 3; i++) {
+      // A new time stamp each time: the same bytes again would be a replay, answered as the first.
+      assert.equal((await b.post('LoginApi/forgotPassword', { userCode: 'PICK02', dt: String(i) })).body, 1);
+      const mails = readdirSync(join(b.dataDir, 'outbox'))
+        .filter((f) => f.endsWith('-PICK02.txt'))
+        .sort();
+      const mail = readFileSync(join(b.dataDir, 'outbox', mails.at(-1)!), 'utf8');
+      temporaries.push(/^A new password was set for your user code PICK02: (\S+)$/m.exec(mail)?.[1] ?? '');
+    }
+    assert.equal(new Set(temporaries).size, 3, temporaries.join(' '));
+    for (const temporary of temporaries)
+      assert.match(temporary, /^(?=.*[A-Z])(?=.*[a-z])(?=.*\d)[A-Za-z\d]{10}$/);
+    // The last one is the one that signs in, typed as the login field would take it.
+    const typed = temporaries.at(-1)!.slice(0, 10);
+    const { body } = await b.post('LoginApi/userLogin', { userCode: 'PICK02', password: typed, dt: '2' });
+    assert.equal(body.status, 'Success');
   });
 
   test('forgotPassword for an unknown user answers 0 and writes no mail', async () => {

@@ -79,7 +79,10 @@ export const accountRoutes: BackendRoute[] = [
   {
     path: 'LoginApi/changePassword',
     changes: true,
-    fields: CREDENTIALS,
+    fields: [
+      ['userCode', rules.userCode],
+      ['password', rules.newPassword],
+    ],
     handle: ({ userCode, password }, { store }) => {
       const user = store.accounts.userByCode(userCode);
       if (!user) return 0;

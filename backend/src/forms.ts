@@ -25,17 +25,22 @@ function isCalendarDate(v: string): boolean {
   return !Number.isNaN(d.getTime()) && d.toISOString().startsWith(v);
 }
 
+// The fields that a person types hold the rules of the app's form fields (a test runs one table
+// of values through both); a login tolerates longer input than its fields take and just finds no
+// such user, but a password is only ever set to one that the login field can take.
 export const rules = {
   id: pattern(/^\d{1,9}$/, 'a numeric id'),
   userCode: text(1, 64),
   password: text(1, 128),
+  newPassword: text(1, 10),
   userType: text(1, 20),
   name: text(1, 120),
   remarks: text(0, 500),
+  rejectRemarks: text(1, 500),
   productCode: text(1, 40),
   indentNo: pattern(/^[A-Za-z0-9][A-Za-z0-9/_-]{0,39}$/, 'an indent number'),
-  weight: pattern(/^(?=.{1,8}$)\d+(\.\d+)?$/, 'a weight in tons'),
-  fsMobile: pattern(/^\d{0,10}$/, 'up to 10 digits'),
+  weight: pattern(/^(?=.{1,6}$)\d+(\.\d+)?$/, 'a weight in tons of at most 6 characters'),
+  fsMobile: pattern(/^\d{1,10}$/, '1 to 10 digits'),
   mobile: pattern(/^\d{10}$/, 'a 10-digit mobile number'),
   vehicleNo: text(1, 20),
   lrNumber: text(1, 50),

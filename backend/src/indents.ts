@@ -129,7 +129,7 @@ const changeRoutes: BackendRoute[] = [
     fields: [
       ['indentNo', rules.indentNo],
       ['branchID', rules.id],
-      ['remarks', rules.remarks],
+      ['remarks', rules.rejectRemarks],
     ],
     handle: (f, { store }) => answer(store.indents.reject(f.indentNo, f.branchID, f.remarks)),
   },

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 // Cost 2^14 keeps a login well under 100 ms on a laptop while still making
@@ -36,6 +36,21 @@ export function burnPasswordCheck(password: string): void {
   verifyPassword(password, DUMMY);
 }
 
+/** Letters and digits that cannot be taken for one another when read from a mail and typed. */
+const TEMPORARY_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
+/** What the login field takes: a longer password could be mailed but never typed in. */
+export const TEMPORARY_LENGTH = 10;
+
+/**
+ * A password for a user who forgot theirs: ten characters of 57, drawn without bias from the
+ * secure generator (some 58 bits), and never all letters or all digits.
+ */
 export function temporaryPassword(): string {
-  return `Tmp-${randomBytes(6).toString('base64url')}`;
+  for (;;) {
+    const password = Array.from(
+      { length: TEMPORARY_LENGTH },
+      () => TEMPORARY_ALPHABET[randomInt(TEMPORARY_ALPHABET.length)],
+    ).join('');
+    if (/[A-Z]/.test(password) && /[a-z]/.test(password) && /\d/.test(password)) return password;
+  }
 }

@@ -201,9 +201,9 @@ const CASES: Case[] = [
   },
   {
     route: 'changePassword',
-    first: () => form('LoginApi/changePassword', { userCode: 'PICK01', password: 'First@Pass1', dt: '11' }),
+    first: () => form('LoginApi/changePassword', { userCode: 'PICK01', password: 'First@Pa1', dt: '11' }),
     // A late replay of the first change must not bring the first password back.
-    later: () => form('LoginApi/changePassword', { userCode: 'PICK01', password: 'Later@Pass2', dt: '12' }),
+    later: () => form('LoginApi/changePassword', { userCode: 'PICK01', password: 'Later@Pa2', dt: '12' }),
     laterAnswer: { status: 200, body: '1' },
   },
   (() => {
@@ -367,7 +367,7 @@ describe('a replay of a change gets the first answer and changes nothing', async
     db.close();
     assert.equal(rows.length, 4);
     const text = JSON.stringify(rows);
-    for (const value of ['9822007001', 'PICK01', 'First@Pass1', 'Daund'])
+    for (const value of ['9822007001', 'PICK01', 'First@Pa1', 'Daund'])
       assert.ok(!text.includes(value), `${value} in ${text}`);
   });
 });

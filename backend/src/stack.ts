@@ -24,6 +24,8 @@ export interface StackOptions {
 }
 
 export interface Stack {
+  /** The backend's data folder: its database, uploads and outbox. */
+  dataDir: string;
   webURL: string;
   backendURL: string;
   trackingURL: string;
@@ -79,6 +81,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   };
   current.settings = settings;
   return {
+    dataDir: opts.dataDir,
     webURL,
     backendURL,
     trackingURL,

@@ -41,7 +41,7 @@ const text = (max: number): FieldRule => ({
   expected: `text of at most ${max} characters`,
 });
 
-const TRIP_FIELDS = [
+export const TRIP_FIELDS = [
   ['tel', rules.mobile],
   ['src', text(60)],
   ['dest', text(60)],
@@ -98,7 +98,7 @@ export async function buildTracking(opts: TrackingOptions): Promise<FastifyInsta
 
     instance.get<{ Querystring: Record<string, string | undefined> }>('/consents', async (request) => {
       const tel = request.query.tel;
-      if (tel === undefined || !/^\d{10}$/.test(tel))
+      if (tel === undefined || !rules.mobile.test(tel))
         throw new BadRequest('tel must be a 10-digit mobile number');
       if (tel === DEMO_NUMBERS.noConsentRecord) return [];
       return [

@@ -529,6 +529,19 @@ describe('the send control', () => {
     expect(messages(fixture)).toEqual(shown);
   });
 
+  it.each([
+    ['', false, []],
+    ['r'.repeat(500), false, []],
+    ['r'.repeat(501), true, ['Remarks can be of maximum 500 characters']],
+    ['bell\u0007', true, ['Remarks has a character that is not allowed']],
+  ])('with remarks %j is disabled: %s', async (remarks, off, shown) => {
+    const { fixture, form } = await filled('raise');
+    form.controls.remark.setValue(remarks);
+    form.controls.remark.markAsTouched();
+    expect(disabled(fixture)).toBe(off);
+    expect(messages(fixture)).toEqual(shown);
+  });
+
   it.each(['branch', 'pickUp', 'deliveryPoint', 'vehicleType', 'lspName', 'productType'] as const)(
     'stays disabled while %s is empty, and says so once left',
     async (control) => {

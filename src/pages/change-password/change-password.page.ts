@@ -1,12 +1,5 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-  Validators,
-} from '@angular/forms';
+import { AbstractControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -17,14 +10,19 @@ import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { LocalStore } from '../../shared/session/local-store';
 import { asText } from '../../providers/auth-service/answers';
+import { FieldMessagesComponent } from '../../shared/forms/field-messages.component';
+import { FIELD_RULES, FieldMessages, fieldControl } from '../../shared/forms/field-rules';
 import { fieldStates } from '../../shared/ui/form-state';
 import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 import { Session } from '../../shared/session/session';
 import { logFailure } from '../../providers/auth-service/failure-log';
 
-const password = () =>
-  new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(10)] });
+/** Each field's own words for being empty, then what every password field says. */
+const passwordMessages = (required: string): FieldMessages => ({
+  required,
+  ...FIELD_RULES.password.messages,
+});
 
 /** A mistyped new password would lock the user out, so the confirmation must match it. */
 function confirmationMatches(group: AbstractControl): ValidationErrors | null {
@@ -38,6 +36,7 @@ function confirmationMatches(group: AbstractControl): ValidationErrors | null {
   imports: [
     ReactiveFormsModule,
     DialogHeaderComponent,
+    FieldMessagesComponent,
     SendButtonComponent,
     IonContent,
     IonList,
@@ -53,7 +52,11 @@ export class ChangePasswordPage implements OnInit {
 
   protected readonly userCode = signal('');
   protected readonly changePasswordFrm = new FormGroup(
-    { oldPass: password(), newPass: password(), cnfrmPass: password() },
+    {
+      oldPass: fieldControl('password'),
+      newPass: fieldControl('password'),
+      cnfrmPass: fieldControl('password'),
+    },
     { validators: confirmationMatches },
   );
   protected readonly fieldsShown = fieldStates(() => this.changePasswordFrm);
@@ -66,9 +69,13 @@ export class ChangePasswordPage implements OnInit {
     return this.changePasswordFrm.hasError('mismatch');
   });
   protected readonly fields = [
-    { name: 'oldPass', label: 'Old Password', required: 'Old password is required' },
-    { name: 'newPass', label: 'New Password', required: 'New password is required' },
-    { name: 'cnfrmPass', label: 'Confirm New Password', required: 'Confirm new password is required' },
+    { name: 'oldPass', label: 'Old Password', messages: passwordMessages('Old password is required') },
+    { name: 'newPass', label: 'New Password', messages: passwordMessages('New password is required') },
+    {
+      name: 'cnfrmPass',
+      label: 'Confirm New Password',
+      messages: passwordMessages('Confirm new password is required'),
+    },
   ] as const;
 
   async ngOnInit(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -8,21 +8,31 @@ import { IonList } from '@ionic/angular/ion-list';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import { FieldMessagesComponent } from '../../shared/forms/field-messages.component';
+import { FIELD_RULES, fieldControl } from '../../shared/forms/field-rules';
 import { fieldStates, invalidOf } from '../../shared/ui/form-state';
 import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
 
 @Component({
   selector: 'page-forgot-password',
   templateUrl: './forgot-password.page.html',
-  imports: [ReactiveFormsModule, DialogHeaderComponent, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    DialogHeaderComponent,
+    FieldMessagesComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
 })
 export class ForgotPasswordPage {
   private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
 
-  protected readonly forgotPasswordGrp = new FormGroup({
-    userCode: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-  });
+  protected readonly forgotPasswordGrp = new FormGroup({ userCode: fieldControl('forgottenUserCode') });
+  protected readonly rules = FIELD_RULES.forgottenUserCode;
   protected readonly fieldsShown = fieldStates(() => this.forgotPasswordGrp);
   protected readonly invalid = invalidOf(this.forgotPasswordGrp);
 

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
+import { fieldControl } from '../../shared/forms/field-rules';
 import { lazyCode } from '../../shared/lazy-code';
 import { LocalStore } from '../../shared/session/local-store';
 import { HOME_ROUTES, isUserType } from '../../shared/session/login-details';
@@ -44,14 +45,8 @@ export class LoginPage {
   private readonly overlays = inject(Overlays);
 
   protected readonly registerCredentials = new FormGroup({
-    userCode: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(10)],
-    }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(10)],
-    }),
+    userCode: fieldControl('userCode'),
+    password: fieldControl('password'),
   });
   protected readonly invalid = invalidOf(this.registerCredentials);
 

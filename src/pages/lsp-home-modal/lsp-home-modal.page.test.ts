@@ -138,6 +138,30 @@ describe('LspHomeModalPage', () => {
       page.indentDetailsForm.setValue({ ...TYPED, driverNumber: '98765432101' });
       expect(sendButton().disabled).toBe(true);
     });
+
+    it.each([
+      [
+        'vehicle number',
+        { vehicleNumber: 'MH15 XY 42 TRAILER 0001' },
+        'Vehicle number can be of maximum 20 characters',
+      ],
+      ['driver name', { driverName: 'S'.repeat(121) }, 'Driver name can be of maximum 120 characters'],
+    ])(
+      'an overlong %s says so once left, and not even the consent look-up goes out',
+      async (_, typed, message) => {
+        const { fixture, page, sendButton, text } = await open('confirm');
+        page.indentDetailsForm.setValue({ ...TYPED, ...typed });
+        page.indentDetailsForm.markAllAsTouched();
+        expect(text()).toContain(message);
+        expect(sendButton().disabled).toBe(true);
+        sendButton().click();
+        await fixture.componentInstance.updateIndentDetails();
+        await settle();
+        expect(http.match(() => true)).toEqual([]);
+        expect(overlays.calls).toEqual([]);
+        expect(page.indentDetailsForm.getRawValue()).toEqual({ ...TYPED, ...typed });
+      },
+    );
   });
 
   describe('reject', () => {
@@ -145,6 +169,16 @@ describe('LspHomeModalPage', () => {
       const { fixture, page, sendButton, text } = await open('reject');
       page.indentRejectDetails.controls.remarks.markAsTouched();
       expect(text()).toContain('Remarks is required');
+      expect(sendButton().disabled).toBe(true);
+      await fixture.componentInstance.updateIndentDetails();
+      expect(http.match(() => true)).toEqual([]);
+    });
+
+    it('says that remarks over 500 characters are too long, and sends nothing', async () => {
+      const { fixture, page, sendButton, text } = await open('reject');
+      page.indentRejectDetails.setValue({ remarks: 'r'.repeat(501) });
+      page.indentRejectDetails.controls.remarks.markAsTouched();
+      expect(text()).toContain('Remarks can be of maximum 500 characters');
       expect(sendButton().disabled).toBe(true);
       await fixture.componentInstance.updateIndentDetails();
       expect(http.match(() => true)).toEqual([]);

@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,6 +10,8 @@ import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { DriverAssignment, IndentValues, indentValuesOf } from '../../shared/driver/driver-assignment';
 import { driverForm } from '../../shared/driver/driver-form';
+import { FieldMessagesComponent } from '../../shared/forms/field-messages.component';
+import { FIELD_RULES, fieldControl } from '../../shared/forms/field-rules';
 import { DriverFormComponent } from '../../shared/driver/driver-form.component';
 import { Indent } from '../../shared/worklist/indent';
 import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
@@ -25,6 +27,7 @@ import { SendButtonComponent } from '../../shared/ui/send-button.component';
     ReactiveFormsModule,
     DialogHeaderComponent,
     DriverFormComponent,
+    FieldMessagesComponent,
     SendButtonComponent,
     IonContent,
     IonList,
@@ -47,12 +50,13 @@ export class LspHomeModalPage implements OnInit {
   protected readonly sending = this.overlays.sendingFor(this);
   protected readonly indentDetailsForm = driverForm();
   protected readonly indentRejectDetails = new FormGroup({
-    remarks: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    remarks: fieldControl('rejectRemarks'),
   });
 
   private readonly confirmInvalid = invalidOf(this.indentDetailsForm);
   protected readonly rejectInvalid = invalidOf(this.indentRejectDetails);
   protected readonly rejectFields = fieldStates(() => this.indentRejectDetails);
+  protected readonly rejectRules = FIELD_RULES.rejectRemarks;
   protected readonly onScreenInvalid = computed(() =>
     this.rejecting ? this.rejectInvalid() : this.confirmInvalid(),
   );

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import {
   BROWSER_PICKER_ID,
   CAMERA,
+  NotAPicture,
   PICTURE_BOUNDS,
   PictureAccessDenied,
   PictureOrigin,
@@ -134,6 +135,31 @@ describe('PictureTaker in a browser', () => {
     expect(stale.isConnected).toBe(false);
     picker()?.dispatchEvent(new Event('cancel'));
     await expect(taken).resolves.toBeUndefined();
+  });
+});
+
+describe('PictureTaker given a file without a picture', () => {
+  /** An image element that, like a browser's, cannot read what it is given. */
+  class UnreadableImage {
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    set src(_address: string) {
+      setTimeout(() => this.onerror?.());
+    }
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a document', btoa('%PDF-1.7 not a picture')],
+    ['a file with no bytes in it', ''],
+  ])('says that %s is no picture, rather than taking it for backing out', async (_, base64String) => {
+    vi.stubGlobal('Image', UnreadableImage);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: CAMERA, useValue: { getPhoto: async () => ({ base64String, format: 'jpeg' }) } },
+      ],
+    });
+    await expect(TestBed.inject(PictureTaker).take('gallery')).rejects.toBeInstanceOf(NotAPicture);
   });
 });
 

@@ -71,11 +71,18 @@ export function jpegBlob(base64: string): Blob {
   return new Blob([bytes], { type: 'image/jpeg' });
 }
 
+/** The picked file holds no picture that the phone can read: a document, say, picked from the files. */
+export class NotAPicture extends Error {
+  constructor() {
+    super('the chosen file is not a picture');
+  }
+}
+
 function decode(source: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('picture cannot be read'));
+    image.onerror = () => reject(new NotAPicture());
     image.src = source;
   });
 }
@@ -143,8 +150,9 @@ export class PictureTaker {
 
   /**
    * One picture as Base64 JPEG text within the origin's bounds, or undefined when the user
-   * backed out or the picture could not be read. Fails with `PictureAccessDenied` when the user
-   * has not allowed the camera or the photos, which a tap that does nothing would hide.
+   * backed out or the platform failed. Fails with `PictureAccessDenied` when the user has not
+   * allowed the camera or the photos, and with `NotAPicture` when the file picked holds none:
+   * a tap that does nothing would hide either.
    */
   async take(origin: PictureOrigin): Promise<string | undefined> {
     // A picker left from a pick that never ended would answer the earlier pick instead of this one.
@@ -154,9 +162,12 @@ export class PictureTaker {
     if (browser) this.document.addEventListener('change', this.pickedNothing, true);
     try {
       const photo = await Promise.race([this.camera.getPhoto(pictureOptions(origin)), backedOut]);
-      if (!photo?.base64String) return undefined;
+      if (photo?.base64String === undefined) return undefined;
+      // A file picked with no bytes in it comes back as empty text.
+      if (photo.base64String === '') throw new NotAPicture();
       return await fitPicture(photo.base64String, photo.format || 'jpeg', PICTURE_BOUNDS[origin]);
     } catch (error) {
+      if (error instanceof NotAPicture) throw error;
       const message = error instanceof Error ? error.message : String(error);
       if (DENIED.test(message)) throw new PictureAccessDenied(origin);
       logFailure('no picture taken', error);

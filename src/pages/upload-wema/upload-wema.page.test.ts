@@ -6,8 +6,8 @@ import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core/componen
 
 import { FakeOverlays, TEST_SETTINGS, settle, testProviders } from '../../shared/ui/dialog.testing';
 import { Indent, toIndent } from '../../shared/worklist/indent';
-import { PictureAccessDenied, PictureOrigin, PictureTaker } from './picture';
-import { ACCESS_DENIED, UploadWemaPage } from './upload-wema.page';
+import { NotAPicture, PictureAccessDenied, PictureOrigin, PictureTaker } from './picture';
+import { ACCESS_DENIED, NOT_A_PICTURE, UploadWemaPage } from './upload-wema.page';
 
 const INDENT: Indent = toIndent({ indentNo: 'AB/19/7', indentStatus: 'Booked', branchID: '42' });
 const WEIGHT_URL = TEST_SETTINGS.URL + 'IndentDetail/getShipmentWeight';
@@ -21,10 +21,10 @@ const OTHER_PICTURE = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0x01));
 
 class FakePictureTaker {
   readonly asked: PictureOrigin[] = [];
-  next: string | undefined | PictureAccessDenied = PICTURE;
+  next: string | undefined | PictureAccessDenied | NotAPicture = PICTURE;
   async take(origin: PictureOrigin) {
     this.asked.push(origin);
-    if (this.next instanceof PictureAccessDenied) throw this.next;
+    if (this.next instanceof Error) throw this.next;
     return this.next;
   }
   restore: ((base64: string) => void) | undefined;
@@ -238,6 +238,21 @@ describe('UploadWemaPage', () => {
     },
   );
 
+  it.each(['camera', 'gallery'] as const)(
+    'a file from the %s that holds no picture is warned of, and what was typed and picked stays',
+    async (origin) => {
+      const { page, text } = await open();
+      await fillIn(page);
+      overlays.calls.length = 0;
+      pictures.next = new NotAPicture();
+      await (origin === 'camera' ? page.takePhoto() : page.openGallery());
+      expect(overlays.calls).toEqual([`Warning: ${NOT_A_PICTURE}`]);
+      expect(page.form.getRawValue()).toEqual({ LRNumber: 'WB-5501', shipmentWeight: '12.75' });
+      expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
+      expect(text()).not.toContain('Shipment weight');
+    },
+  );
+
   describe('sending', () => {
     it.each([
       ['every field empty', 'Please enter WEMA Number', '', '', false],
@@ -254,6 +269,39 @@ describe('UploadWemaPage', () => {
       expect(overlays.loadingShown).toBe(false);
       expect(page.form.getRawValue()).toEqual({ LRNumber, shipmentWeight });
     });
+
+    it.each([
+      ['a weight of letters', 'WB-1', 'abc', 'Shipment weight must be a number such as 12.5'],
+      ['a weight with a comma', 'WB-1', '12,5', 'Shipment weight must be a number such as 12.5'],
+      ['a weight ending in its point', 'WB-1', '12.', 'Shipment weight must be a number such as 12.5'],
+      ['a weight over 6 characters', 'WB-1', '1234567', 'Shipment weight can be of maximum 6 characters'],
+      [
+        'a WEMA number over 50 characters',
+        'W'.repeat(51),
+        '12',
+        'WEMA Number can be of maximum 50 characters',
+      ],
+      [
+        'a control character in the WEMA number',
+        'WB\u00001',
+        '12',
+        'WEMA Number has a character that is not allowed',
+      ],
+    ])(
+      'with %s says so below the field and in its alert, and uploads nothing',
+      async (_, LRNumber, shipmentWeight, message) => {
+        const { page, text } = await open();
+        await pickFromGallery(page);
+        page.form.setValue({ LRNumber, shipmentWeight });
+        expect(text()).not.toContain(message);
+        await page.uploadWema();
+        expect(overlays.calls).toEqual(['loading', 'loading', `Error: ${message}`]);
+        expect(overlays.loadingShown).toBe(false);
+        expect(text()).toContain(message);
+        expect(page.form.getRawValue()).toEqual({ LRNumber, shipmentWeight });
+        expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
+      },
+    );
 
     it('uploads the picture, then records the paper under its name, then closes', async () => {
       const { page } = await open();

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, Injector, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -17,10 +17,13 @@ import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import { FieldMessagesComponent } from '../../shared/forms/field-messages.component';
+import { FIELD_RULES, brokenMessages, fieldControl } from '../../shared/forms/field-rules';
+import { fieldStates } from '../../shared/ui/form-state';
 import { Indent } from '../../shared/worklist/indent';
 import { asText } from '../../providers/auth-service/answers';
 import { HOST_ERROR, Overlays, createActionSheet } from '../../shared/ui/overlays';
-import { PictureAccessDenied, PictureOrigin, PictureTaker, jpegBlob } from './picture';
+import { NotAPicture, PictureAccessDenied, PictureOrigin, PictureTaker, jpegBlob } from './picture';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 import { wemaFileName } from './wema-file-name';
 import { logFailure } from '../../providers/auth-service/failure-log';
@@ -35,6 +38,9 @@ export const ACCESS_DENIED: Readonly<Record<PictureOrigin, string>> = {
     "The app may not open your photos. To pick the WEMA paper, allow photos for this app in the phone's Settings.",
 };
 
+/** What the user is told when the picked file turns out to hold no picture. */
+export const NOT_A_PICTURE = 'The chosen file is not a picture';
+
 /** Whether a picture address names the file, written plainly or encoded for the address. */
 function names(address: string, fileName: string): boolean {
   return address.includes(fileName) || address.includes(encodeURIComponent(fileName));
@@ -47,6 +53,7 @@ function names(address: string, fileName: string): boolean {
   imports: [
     ReactiveFormsModule,
     DialogHeaderComponent,
+    FieldMessagesComponent,
     SendButtonComponent,
     IonContent,
     IonList,
@@ -83,9 +90,11 @@ export class UploadWemaPage implements OnInit, OnDestroy {
     pictureSent: boolean;
   };
   readonly form = new FormGroup({
-    LRNumber: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(50)] }),
-    shipmentWeight: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(6)] }),
+    LRNumber: fieldControl('wemaNumber'),
+    shipmentWeight: fieldControl('shipmentWeight'),
   });
+  protected readonly fieldsShown = fieldStates(() => this.form);
+  protected readonly rules = FIELD_RULES;
 
   private stopListening: (() => void) | undefined;
   private destroyed = false;
@@ -144,6 +153,8 @@ export class UploadWemaPage implements OnInit, OnDestroy {
     try {
       base64 = await this.pictures.take(origin);
     } catch (error) {
+      // What was typed and the picture picked before stay as they were.
+      if (error instanceof NotAPicture) return this.overlays.showError('Warning', NOT_A_PICTURE);
       if (!(error instanceof PictureAccessDenied)) throw error;
       return this.overlays.showError('Warning', ACCESS_DENIED[origin]);
     }
@@ -170,10 +181,16 @@ export class UploadWemaPage implements OnInit, OnDestroy {
   private async send(dt: number): Promise<string> {
     const { LRNumber, shipmentWeight } = this.form.getRawValue();
     const picture = this.wemaImg();
-    // Only emptiness is checked: the weight is sent as typed, spaces included.
+    // Emptiness first, as typed: a WEMA number of spaces is a WEMA number.
     if (LRNumber === '') return 'Please enter WEMA Number';
     if (shipmentWeight === '') return 'Please enter shipment weight';
     if (picture === '') return 'Please select WEMA image';
+    // Then what the backend would refuse after the picture had gone: said below its field too.
+    const broken = this.brokenRules();
+    if (broken.length > 0) {
+      this.form.markAllAsTouched();
+      return broken[0];
+    }
     // Every new send gets a new name, so a resend never overwrites a paper the backend holds; sent
     // again after an unknown outcome, the same paper keeps its name and its picture is not sent twice.
     if (this.paper?.dt !== dt || this.paper.picture !== picture)
@@ -191,6 +208,14 @@ export class UploadWemaPage implements OnInit, OnDestroy {
       this.api.uploadWEMA(this.indentNo(), this.branchID, LRNumber, paper.fileName, shipmentWeight, dt),
     );
     return 'uploaded';
+  }
+
+  private brokenRules(): string[] {
+    const { LRNumber, shipmentWeight } = this.form.controls;
+    return [
+      ...brokenMessages(FIELD_RULES.wemaNumber.messages, LRNumber.errors),
+      ...brokenMessages(FIELD_RULES.shipmentWeight.messages, shipmentWeight.errors),
+    ];
   }
 
   /** The paper is recorded when the indent's WEMA list names its picture. */

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import {
   CONFIRMED,
+  DRIVER_DETAILS_INVALID,
   DriverAssignment,
   DriverValues,
   IndentValues,
@@ -335,6 +336,29 @@ describe('DriverAssignment', () => {
       const second = await drive([OK_CONSENT, { body: 1 }, { body: {} }, { body: 1 }], INDENT, other);
       expect(second.steps).toEqual([CONSENT, SAVE, TRIP, CONFIRM]);
     });
+  });
+
+  // The dialogs send nothing while their form breaks a rule; the chain holds the same rules, so
+  // that no caller can start a trip for a driver that the backend would then refuse to confirm.
+  it.each<[string, Partial<DriverValues>]>([
+    ['a vehicle number over 20 characters', { vehicleNumber: 'MH15 AB 1234 TRAILER 9' }],
+    ['no vehicle number', { vehicleNumber: '' }],
+    ['a control character in the vehicle number', { vehicleNumber: 'MH15\u0000AB' }],
+    ['a driver name over 120 characters', { driverName: 'R'.repeat(121) }],
+    ['no driver name', { driverName: '' }],
+    ['a driver number of 9 digits', { driverNumber: '098765432' }],
+    ['a driver number with a letter', { driverNumber: '09876543x1' }],
+  ])('with %s sends not even the consent look-up, and says so', async (_name, wrong) => {
+    const run = await drive([], INDENT, { ...DRIVER, ...wrong });
+    expect(run.steps).toEqual([]);
+    expect(run.ok).toBe(false);
+    expect(overlays.calls).toEqual([`Error: ${DRIVER_DETAILS_INVALID}`]);
+    expect(overlays.loadingShown).toBe(false);
+  });
+
+  it('takes a vehicle number of exactly 20 characters to the consent look-up', async () => {
+    const run = await drive([DROP], INDENT, { ...DRIVER, vehicleNumber: 'MH15 AB 1234 TRAILER' });
+    expect(run.steps).toEqual([CONSENT]);
   });
 
   it('runs from the start again when sent again after a refused trip start', async () => {

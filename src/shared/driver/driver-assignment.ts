@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthServiceProvider, outcomeUnknown } from '../../providers/auth-service/auth-service';
 import { ConsentResult } from '../../providers/auth-service/answers';
 import { asText } from '../../providers/auth-service/answers';
+import { FieldName, meetsRules } from '../forms/field-rules';
 import { HOST_ERROR, Overlays } from '../ui/overlays';
 import { WorklistMemory, changed } from '../worklist/worklist-memory';
 
@@ -48,6 +49,14 @@ export const NUMBER_IN_RUNNING_TRIP =
   'This number is already used in a trip and is in running status. Please change driver mobile number';
 export const CONFIRMED = 'Indent confirmed and details saved successfully';
 export const ROUTE_MISSING = 'Route details of this indent are missing. Unable to start a tracked trip';
+export const DRIVER_DETAILS_INVALID = 'Please correct the driver details';
+
+/** The rules each driver value must meet, the driver form's own. */
+const DRIVER_RULES = {
+  driverName: 'driverName',
+  driverNumber: 'driverNumber',
+  vehicleNumber: 'vehicleNumber',
+} as const satisfies Record<keyof DriverValues, FieldName>;
 
 /** The indent's values as text; a field the record lacks becomes empty text. */
 export function indentValuesOf(indent: unknown): IndentValues {
@@ -115,6 +124,13 @@ export class DriverAssignment {
    * the backend has confirmed, when the dialog may close.
    */
   async run(indent: IndentValues, driver: DriverValues, owner: object = this): Promise<boolean> {
+    // The consent look-up and the trip start would go out for values that the backend then refuses
+    // to confirm, leaving a started trip behind: a value the form would not send stops the chain.
+    const values = Object.entries(DRIVER_RULES) as [keyof DriverValues, FieldName][];
+    if (values.some(([value, field]) => !meetsRules(field, driver[value]))) {
+      await this.overlays.showError('Error', DRIVER_DETAILS_INVALID);
+      return false;
+    }
     // A trip start without its places would be accepted by the service and follow nothing.
     if (ROUTE_FIELDS.some((field) => indent[field].trim() === '')) {
       await this.overlays.showError('Error', ROUTE_MISSING);

@@ -5,12 +5,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { DriverForm } from './driver-form';
+import { FieldMessagesComponent } from '../forms/field-messages.component';
+import { FIELD_RULES } from '../forms/field-rules';
 import { fieldStates } from '../ui/form-state';
 
 /** The driver's name, number and vehicle with their messages, shared by the confirm and edit dialogs. */
 @Component({
   selector: 'app-driver-form',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput],
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, FieldMessagesComponent],
   templateUrl: './driver-form.component.html',
 })
 export class DriverFormComponent {
@@ -19,6 +21,7 @@ export class DriverFormComponent {
   readonly send = output<void>();
 
   protected readonly fields = fieldStates(this.form);
+  protected readonly rules = FIELD_RULES;
   protected readonly invalid = computed(() => {
     this.fields();
     return this.form().invalid;

@@ -83,6 +83,47 @@ describe('the driver form', () => {
     expect(host.form.invalid).toBe(true);
   });
 
+  it.each([
+    [
+      '21 characters',
+      'vehicleNumber',
+      'X'.repeat(21),
+      ['Vehicle number can be of maximum 20 characters'],
+      false,
+    ],
+    ['20 characters', 'vehicleNumber', 'X'.repeat(20), [], true],
+    [
+      'a control character',
+      'vehicleNumber',
+      'MH15\u0007',
+      ['Vehicle number has a character that is not allowed'],
+      false,
+    ],
+    [
+      '121 characters',
+      'driverName',
+      'R'.repeat(121),
+      ['Driver name can be of maximum 120 characters'],
+      false,
+    ],
+    ['120 characters', 'driverName', 'R'.repeat(120), [], true],
+    [
+      'a control character',
+      'driverName',
+      'Ravi\u0000',
+      ['Driver name has a character that is not allowed'],
+      false,
+    ],
+  ] as const)('%s in %s, once left, show %j', async (_name, field, value, shown, valid) => {
+    const { host, messages } = await render();
+    host.form.patchValue({ driverName: 'Ravi', driverNumber: '9876543210', vehicleNumber: 'MH15' });
+    host.form.controls[field].setValue(value);
+    expect(messages()).toEqual([]);
+    host.form.controls[field].markAsTouched();
+    expect(messages()).toEqual(shown);
+    expect(host.form.valid).toBe(valid);
+  });
+
   it('needs no remarks', async () => {
     const { host } = await render();
     host.form.patchValue({ driverName: 'Ravi', driverNumber: '9876543210', vehicleNumber: 'MH15' });

@@ -14,12 +14,22 @@ import {
   SelectControl,
   optionsWith,
 } from './indent-form';
+import { FieldMessagesComponent } from '../forms/field-messages.component';
+import { FIELD_RULES } from '../forms/field-rules';
 import { fieldStates } from '../ui/form-state';
 
 /** The six choice fields, the supervisor number and the remarks, with their messages. */
 @Component({
   selector: 'app-indent-form',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonSelect, IonSelectOption, IonInput],
+  imports: [
+    ReactiveFormsModule,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    FieldMessagesComponent,
+  ],
   templateUrl: './indent-form.component.html',
 })
 export class IndentFormComponent {
@@ -37,6 +47,7 @@ export class IndentFormComponent {
     return this.form().invalid;
   });
   protected readonly selects = SELECT_FIELDS;
+  protected readonly rules = FIELD_RULES;
   protected readonly optionsWith = optionsWith;
   /** Which entry each field shows chosen, by its key; twins share a text but not a key. */
   private readonly keys = signal<Partial<Record<SelectControl, number>>>({});

@@ -1,6 +1,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { DropDownItem } from './drop-down';
+import { fieldControl } from '../forms/field-rules';
 
 /** The six choice fields, in the order shown, with the list each offers and the text an entry shows. */
 export const SELECT_FIELDS = [
@@ -32,7 +33,8 @@ const chosen = (value: string) =>
 /**
  * The indent form. A choice field holds the text its entry shows, which is what goes to the
  * backend. The supervisor number's length is also limited while typing; the rule stays so that
- * a pasted or filled-in longer value still cannot be sent.
+ * a filled-in longer value still cannot be sent. The remarks' length is a rule only, so that
+ * overlong remarks show their message instead of losing their end.
  */
 export function indentForm(start: Partial<IndentFormValue> = {}) {
   return new FormGroup({
@@ -42,11 +44,8 @@ export function indentForm(start: Partial<IndentFormValue> = {}) {
     vehicleType: chosen(start.vehicleType ?? ''),
     lspName: chosen(start.lspName ?? ''),
     productType: chosen(start.productType ?? ''),
-    fsMobile: new FormControl(start.fsMobile ?? '', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern(/^\d*$/), Validators.maxLength(10)],
-    }),
-    remark: new FormControl(start.remark ?? '', { nonNullable: true }),
+    fsMobile: fieldControl('fsMobile', start.fsMobile),
+    remark: fieldControl('remarks', start.remark),
   });
 }
 
