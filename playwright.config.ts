@@ -3,6 +3,14 @@ import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.cjs';
+import { fuzzSeed, replayHint } from './scripts/fuzz-seed.cjs';
+
+// The random-answer tests take a new seed each run. Every worker loads this file too and must list the
+// same tests, so the seed is chosen once, by the runner, and the workers inherit it with its environment.
+const seed = fuzzSeed();
+process.env['FUZZ_SEED'] = String(seed);
+if (process.env['TEST_WORKER_INDEX'] === undefined)
+  console.log(`Random answers: seed ${seed}, ${replayHint(seed)}`);
 
 // Each worker runs its own app, backend and tracking stand-in (see e2e/fixtures.ts) on the one shared build.
 // Engineers building side by side each test their own build; their results must not clash.

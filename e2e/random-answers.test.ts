@@ -1,16 +1,18 @@
 import { Page, Route } from '@playwright/test';
 import fc from 'fast-check';
 
+import { fuzzSeed, replayHint } from '../scripts/fuzz-seed.cjs';
 import { Control, dialog, expect, login, openFromCard, test } from './fixtures';
 import { pullToRefresh } from './homes-helpers';
 import { WEMA_INDENT, oneWemaIndent } from './wema-helpers';
 
 /**
  * Each kind of screen fed answers made up at random, of every shape JSON allows and a few it does
- * not. The seed is fixed, so a failure can be replayed; the test's title names the seed and the
- * answer's number, and `ANSWER_SEED` runs another set.
+ * not. Each run takes a new seed (playwright.config.ts chooses it and prints it); a failure names
+ * it and the answer's number, and FUZZ_SEED set to it runs the same answers again.
  */
-const SEED = Number(process.env['ANSWER_SEED'] ?? 20261223);
+const SEED = fuzzSeed();
+const HINT = replayHint(SEED);
 const PER_TEST = 40;
 
 const json: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
@@ -59,7 +61,7 @@ const json: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
 
 /** Answer texts: mostly JSON, now and then a body that is not. */
 function answersFor(kind: number, batch: number): string[] {
-  const seed = SEED + kind * 1_000 + batch;
+  const seed = (SEED + kind * 1_000 + batch) | 0;
   const bodies = fc.sample(json, { seed, numRuns: PER_TEST }).map((v) => JSON.stringify(v) ?? 'null');
   return bodies.map((body, i) => (i % 17 === 16 ? '<html>502 Bad Gateway</html>' : body));
 }
@@ -155,24 +157,32 @@ const KINDS: Kind[] = [
 test.describe('random answers never break a screen', () => {
   for (const [k, kind] of KINDS.entries()) {
     for (const batch of [0, 1]) {
-      test(`${kind.name} (seed ${SEED}, answers ${batch * PER_TEST + 1} to ${(batch + 1) * PER_TEST})`, async ({
+      // The title leaves the seed out, so that it names the same test in every run.
+      test(`${kind.name} (answers ${batch * PER_TEST + 1} to ${(batch + 1) * PER_TEST})`, async ({
         page,
         control,
         pageErrors,
       }) => {
         test.setTimeout(180_000);
+        test.info().annotations.push({ type: 'seed', description: HINT });
         await kind.open(page, control);
         await settle(page);
         const served = await serve(page, kind.path, answersFor(k, batch));
-        for (let i = 0; i < PER_TEST; i++) {
-          await kind.again(page);
-          await expect.poll(served, { message: `answer ${batch * PER_TEST + i + 1} asked for` }).toBe(i + 1);
-          await settle(page);
-          await expect(
-            page.getByText(/^Welcome, /),
-            `after answer ${batch * PER_TEST + i + 1}`,
-          ).toBeVisible();
-          expect(pageErrors, `after answer ${batch * PER_TEST + i + 1}`).toEqual([]);
+        let answer = 0;
+        try {
+          for (let i = 0; i < PER_TEST; i++) {
+            answer = batch * PER_TEST + i + 1;
+            await kind.again(page);
+            await expect.poll(served, { message: `answer ${answer} asked for` }).toBe(i + 1);
+            await settle(page);
+            await expect(page.getByText(/^Welcome, /), `after answer ${answer}`).toBeVisible();
+            expect(pageErrors, `after answer ${answer}`).toEqual([]);
+          }
+        } catch (error) {
+          // Whatever failed, the report says how to run the same answers again.
+          if (error instanceof Error)
+            error.message = `answer ${answer} of seed ${SEED} (${HINT}): ${error.message}`;
+          throw error;
         }
       });
     }

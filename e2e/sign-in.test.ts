@@ -5,6 +5,7 @@ import {
   HOST_ERROR,
   Role,
   USERS,
+  WORKLIST,
   dialog,
   expect,
   expectAlert,
@@ -127,6 +128,30 @@ test.describe('signing in', () => {
     });
   }
 
+  const PICK01 = { status: 'Success', userType: 'Pickup', userCode: 'PICK01', userName: 'Asha Patil' };
+  for (const [label, answer] of [
+    ['a user id with spaces around it', { ...PICK01, userID: ' 101 ', branchID: '1' }],
+    ['a user id of true', { ...PICK01, userID: true, branchID: '1' }],
+    ['no branch id', { ...PICK01, userID: '101' }],
+  ] as const) {
+    test(`a login answered with ${label} keeps what was typed and stores nothing`, async ({
+      page,
+      control,
+    }) => {
+      await control.fault({ path: 'LoginApi/userLogin', body: JSON.stringify(answer) });
+      await page.goto('/');
+      await fillLogin(page, 'PICK01', DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expectAlert(page, 'Error', HOST_ERROR);
+      await expectNoLoading(page);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(field(page, 'Usercode')).toHaveValue('PICK01');
+      await expect(field(page, 'Password')).toHaveValue(DEMO_PASSWORD);
+      expect(await stored(page)).toEqual({});
+      expect(await control.requests(WORKLIST.Pickup)).toEqual([]);
+    });
+  }
+
   for (const [label, fault] of [
     ['unreachable', { drop: true }],
     ['answering an error page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
@@ -170,6 +195,36 @@ test.describe('the stored sign-in', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   });
+
+  for (const [label, role, details] of [
+    ['a user id with spaces around it', 'Pickup', { userType: 'Pickup', userID: ' 101 ', branchID: '1' }],
+    ['no branch id', 'Pickup', { userType: 'Pickup', userID: '101' }],
+    [
+      "the transporter's login answer under the pickup role",
+      'Pickup',
+      { userType: 'LSP', userID: '102', branchID: '1' },
+    ],
+  ] as const) {
+    test(`a stored sign-in with ${label} shows the login screen and is cleared`, async ({
+      page,
+      control,
+    }) => {
+      await page.goto('/');
+      await page.evaluate(
+        ([type, answer]) => {
+          localStorage.setItem('CapacitorStorage.loginStatus', '"LoggedIn"');
+          localStorage.setItem('CapacitorStorage.loginType', JSON.stringify(type));
+          localStorage.setItem('CapacitorStorage.loginDetails', JSON.stringify(answer));
+        },
+        [role, details] as const,
+      );
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect.poll(() => stored(page)).toEqual({});
+      expect(await control.requests(WORKLIST.Pickup)).toEqual([]);
+    });
+  }
 
   test('logout leaves only the signed-out mark and the login screen alone', async ({ page }) => {
     await login(page, 'LSP');

@@ -103,7 +103,8 @@ const no = (i: number) => `PTS/2026/W${two(i)}`;
 const FIXTURE = STATUS_OF.map((indentStatus, i) => ({
   indentNo: no(i),
   indentStatus,
-  vehicleNo: `MH12QA10${two(i)}`,
+  // Some vehicle numbers are written with spaces, as a transporter may type them.
+  vehicleNo: i % 2 === 0 ? `MH 12 QA 10${two(i)}` : `MH12QA10${two(i)}`,
   driverName: DRIVERS[i],
   driverNo: `98111000${two(i)}`,
   fsMobile: `97222000${two(i)}`,
@@ -159,6 +160,9 @@ test.describe('search', () => {
   const FIELDS: [string, string, number][] = [
     ['indent number', 'pts/2026/w07', 6],
     ['vehicle number', 'mh12qa1004', 3],
+    ['vehicle number without the spaces it was written with', 'MH12QA1003', 2],
+    ['vehicle number with spaces it was written without', 'MH 12 QA 10 04', 3],
+    ['driver name without the space between its words', 'sureshpawar', 4],
     ['driver name, any case', 'SURESH', 4],
     ['driver name without its accents, spaces around', '  jose nunez ', 1],
     ["driver's number", '9811100006', 5],

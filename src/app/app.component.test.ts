@@ -50,7 +50,11 @@ describe('MyApp start-up', () => {
   it.each([
     [
       'the home of a stored sign-in',
-      stored({ loginStatus: 'LoggedIn', loginType: 'LSP', loginDetails: { userType: 'LSP', userID: 12 } }),
+      stored({
+        loginStatus: 'LoggedIn',
+        loginType: 'LSP',
+        loginDetails: { userType: 'LSP', userID: 12, branchID: 3 },
+      }),
       '/lsp-home',
     ],
     ['the login screen without one', stored({}), '/login'],

@@ -21,7 +21,7 @@ function memoryBackend(entries: Record<string, unknown> = {}) {
     entries['loginStatus'] === 'LoggedIn' &&
     typeof entries['loginType'] === 'string' &&
     !('loginDetails' in entries)
-      ? { ...entries, loginDetails: { userType: entries['loginType'], userID: 7 } }
+      ? { ...entries, loginDetails: { userType: entries['loginType'], userID: 7, branchID: 1 } }
       : entries;
   const data = new Map(Object.entries(whole).map(([k, v]) => [k, JSON.stringify(v)]));
   const backend: KeyValueBackend & { failing: boolean } = {
@@ -74,7 +74,14 @@ describe('storedHome', () => {
     [{ loginType: 'VRQ' }, undefined],
     // Half a sign-in: the role without its login answer, or an answer of another role.
     [{ loginStatus: 'LoggedIn', loginType: 'LSP', loginDetails: null }, undefined],
-    [{ loginStatus: 'LoggedIn', loginType: 'LSP', loginDetails: { userType: 'VRQ', userID: 7 } }, undefined],
+    [
+      {
+        loginStatus: 'LoggedIn',
+        loginType: 'LSP',
+        loginDetails: { userType: 'VRQ', userID: 7, branchID: 1 },
+      },
+      undefined,
+    ],
     [{}, undefined],
   ])('%j leads to %s', async (stored, home) => {
     setUp(memoryBackend(stored));
@@ -104,7 +111,7 @@ describe('the login screen', () => {
     const router = setUp(memoryBackend());
     await router.navigateByUrl('/login');
     const store = TestBed.inject(LocalStore);
-    void store.set('loginDetails', { userType: 'Delivery', userID: 7 });
+    void store.set('loginDetails', { userType: 'Delivery', userID: 7, branchID: 1 });
     void store.set('loginType', 'Delivery');
     void store.set('loginStatus', 'LoggedIn');
     await router.navigateByUrl('/delivery-home');

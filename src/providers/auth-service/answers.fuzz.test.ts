@@ -1,13 +1,14 @@
 import fc from 'fast-check';
 
+import { fuzzSeed, replayHint } from '../../../scripts/fuzz-seed.cjs';
 import { REQUESTS, RequestName } from './requests';
 
 /**
  * Every reader of the request table takes whatever a backend, a proxy or a broken network may
- * hand over. The seed is fixed so that a failure can be replayed: fast-check prints the seed and
- * the path of a counterexample, which `fc.assert`'s `seed` and `path` options run again.
+ * hand over. Each run takes a new seed, printed at the start; a failure names it, and FUZZ_SEED set
+ * to it runs the same cases again (fast-check's message adds the counterexample's `path`).
  */
-const SEED = 20261223;
+const SEED = fuzzSeed();
 const RUNS = 2_000;
 
 /** JSON as it arrives: nesting, odd keys, numbers as text, long lists and the records the app expects. */
@@ -130,11 +131,17 @@ function holds(name: RequestName, read: unknown, raw: unknown): boolean {
 }
 
 describe('every answer reader of the request table, fed random answers', () => {
+  beforeAll(() => console.info(`answer readers fed random answers: seed ${SEED}, ${replayHint(SEED)}`));
+
   it.each(Object.keys(REQUESTS) as RequestName[])('%s never throws and reads to its kind', (name) => {
-    fc.assert(
-      fc.property(hostile, (raw) => holds(name, REQUESTS[name].read(raw), raw)),
-      { seed: SEED, numRuns: RUNS },
-    );
+    try {
+      fc.assert(
+        fc.property(hostile, (raw) => holds(name, REQUESTS[name].read(raw), raw)),
+        { seed: SEED, numRuns: RUNS },
+      );
+    } catch (error) {
+      throw new Error(`${name}, seed ${SEED} (${replayHint(SEED)}): ${String(error)}`, { cause: error });
+    }
   });
 
   it('reads huge lists whole, without a deep stack', () => {

@@ -1,11 +1,10 @@
-import { asText } from '../../providers/auth-service/answers';
 import { LocalStore } from './local-store';
 import { LoginDetails, UserType, isUserType } from './login-details';
 import { logFailure } from '../../providers/auth-service/failure-log';
 
 /**
  * The role of the sign-in stored on this phone, when the sign-in is whole: marked "LoggedIn", with
- * a known role, and a login answer of that role that names its user. Anything less (a store that
+ * a known role, and a login answer of that role that names its user and branch. Anything less (a store that
  * was cut off while written, or altered) counts as signed out, and is cleared so that it cannot
  * open a home with no one in it.
  */
@@ -21,11 +20,21 @@ export async function storedRole(store: LocalStore): Promise<UserType | undefine
   return undefined;
 }
 
-/** A login answer that a home can work with: a record of the role, naming its user. */
+/**
+ * A login answer that a home can work with: a record of the role, with the user's id and branch
+ * id as a login answer gives them. Every home sends both with its worklist request, and an id that
+ * the backend cannot read ("true", "-1", " 101 ") would only open a home that cannot load.
+ */
 export function whole(details: unknown, type: UserType): boolean {
   if (typeof details !== 'object' || details === null || Array.isArray(details)) return false;
   const record = details as LoginDetails;
-  return record.userType === type && asText(record.userID) !== '';
+  return record.userType === type && isId(record.userID) && isId(record.branchID);
+}
+
+/** A whole number above zero, as a number or as digits alone (no sign, point, exponent or space). */
+function isId(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
+  return typeof value === 'string' && /^\d+$/.test(value) && /[1-9]/.test(value);
 }
 
 /**

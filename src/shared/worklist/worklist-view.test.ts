@@ -40,6 +40,11 @@ const ANSWER: readonly Indent[] = [
     lspName: 'Sahyadri Roadlines',
   }),
   indent('PTS/2026/0004', { indentStatus: 'Booked', vehicleNo: 'KA01ZZ9999', lspName: 'Narmada Logistics' }),
+  indent('PTS/2026/0005', {
+    indentStatus: 'InTransit',
+    vehicleNo: 'MH 20 AB 1234',
+    lspName: 'Godavari Movers',
+  }),
 ];
 const INDEX = searchIndex(ANSWER);
 
@@ -48,8 +53,9 @@ const numbers = (filter: WorklistFilter) => filterIndents(INDEX, filter).map((i)
 describe('normalize', () => {
   it.each([
     ['Sahyadri', 'sahyadri'],
-    ['  MH12 AB  ', 'mh12 ab'],
-    ['José Núñez', 'jose nunez'],
+    ['  MH12 AB  ', 'mh12ab'],
+    ['MH 20\tAB\u00a01234', 'mh20ab1234'],
+    ['José Núñez', 'josenunez'],
     ['Ṣirur', 'sirur'],
     ['İstanbul', 'istanbul'],
     ['ÅNGSTRÖM', 'angstrom'],
@@ -69,7 +75,7 @@ describe('filtering the cards of an answer', () => {
 
   it.each<[string, WorklistFilter, string[]]>([
     ['the indent number', { query: 'pts/2026/0003', status: null }, ['0003']],
-    ['part of the indent number', { query: '000', status: null }, ['0001', '0002', '0003', '0004']],
+    ['part of the indent number', { query: '000', status: null }, ['0001', '0002', '0003', '0004', '0005']],
     ['the vehicle number', { query: 'ka01', status: null }, ['0004']],
     ['the driver name, any case', { query: 'VIJAY', status: null }, ['0001']],
     ['the driver name without its accents', { query: 'jose nunez', status: null }, ['0002']],
@@ -82,6 +88,12 @@ describe('filtering the cards of an answer', () => {
     ['the drier location', { query: 'nashik', status: null }, ['0003']],
     ['the transporter', { query: 'sahyadri', status: null }, ['0001', '0003']],
     ['surrounding spaces', { query: '  narmada  ', status: null }, ['0004']],
+    ['a vehicle number typed without its spaces', { query: 'MH20AB1234', status: null }, ['0005']],
+    ['a vehicle number typed with other spaces', { query: 'mh 20ab 12 34', status: null }, ['0005']],
+    ['a vehicle number typed with spaces it lacks', { query: 'KA 01 ZZ 9999', status: null }, ['0004']],
+    ["the field supervisor's number without its space", { query: '9822011111', status: null }, ['0001']],
+    ['a name without the space between its words', { query: 'josenunez', status: null }, ['0002']],
+    ['a tab and a no-break space in the query', { query: 'vijay\t\u00a0sal', status: null }, ['0001']],
     ['a status alone', { query: '', status: 'Booked' }, ['0001', '0004']],
     ['a status with a search', { query: 'sahyadri', status: 'Booked' }, ['0001']],
     ['a search another status holds', { query: 'nashik', status: 'Booked' }, []],
@@ -91,6 +103,7 @@ describe('filtering the cards of an answer', () => {
     ['the remarks, not searched', { query: 'gate 3', status: null }, []],
     ['the status text, not searched', { query: 'rejected', status: null }, []],
     ['text across two fields', { query: 'roadlines baramati', status: null }, []],
+    ['text across two neighbouring fields', { query: 'salunkhe 9822', status: null }, []],
     ['text that no field holds', { query: 'zzz', status: null }, []],
   ])('by %s', (_what, filter, shown) => {
     expect(numbers(filter)).toEqual(shown);
@@ -107,6 +120,7 @@ describe('filters that show the same cards', () => {
   it.each<[WorklistFilter, WorklistFilter, boolean]>([
     [NO_FILTER, { query: '  ', status: null }, true],
     [{ query: 'Vijay', status: 'Booked' }, { query: ' vijay ', status: 'Booked' }, true],
+    [{ query: 'MH20', status: null }, { query: 'mh 20', status: null }, true],
     [{ query: 'vijay', status: null }, { query: 'vija', status: null }, false],
     [{ query: '', status: 'Booked' }, NO_FILTER, false],
   ])('%j and %j: %s', (a, b, same) => {

@@ -26,9 +26,13 @@ const isAccent = (mark: string) => {
   return ACCENT_BLOCKS.some(([from, to]) => code >= from && code <= to);
 };
 
-/** Text as the search compares it: no letter case, no accents, no spaces around it. */
+// Spaces are dropped wherever they stand, not only trimmed: a vehicle or phone number is written with
+// them or without, and "MH20AB1234" finds "MH 20 AB 1234" as "MH 20 AB1234" finds "MH20AB1234".
+const WHITE_SPACE = /\s/gu;
+
+/** Text as the search compares it: no letter case, no accents, no white space at all. */
 export function normalize(text: string): string {
-  return fold(text).trim();
+  return fold(text).replace(WHITE_SPACE, '');
 }
 
 // Most of a worklist is plain ASCII, which has no accents to take off.
@@ -47,11 +51,14 @@ export interface SearchIndex {
   readonly texts: readonly string[];
 }
 
-// A line break cannot be typed into the search field, so a query never matches across two fields.
+// A query holds no white space once normalized, so a line break between the fields (their own white
+// space dropped) keeps a query from matching across two of them.
 const BETWEEN_FIELDS = '\n';
 
 export function searchIndex(indents: readonly Indent[]): SearchIndex {
-  const texts = indents.map((indent) => fold(SEARCH_FIELDS.map((f) => indent[f] ?? '').join(BETWEEN_FIELDS)));
+  const texts = indents.map((indent) =>
+    fold(SEARCH_FIELDS.map((f) => (indent[f] ?? '').replace(WHITE_SPACE, '')).join(BETWEEN_FIELDS)),
+  );
   return { indents, texts };
 }
 
