@@ -137,11 +137,10 @@ describe('DriverAssignment', () => {
         false,
       ],
       [
-        // A start that may have gone out is no refusal of the number.
         'trip start dropped',
         [OK_CONSENT, { body: 1 }, DROP],
         [CONSENT, SAVE, TRIP],
-        `Error: ${HOST_ERROR}`,
+        `Error: ${NUMBER_IN_RUNNING_TRIP}`,
         false,
       ],
       [
@@ -316,17 +315,19 @@ describe('DriverAssignment', () => {
       expect(overlays.calls.at(-1)).toBe(`Success: ${CONFIRMED}`);
     });
 
-    it.each<[string, Answer, boolean]>([
-      ['started this time', { body: {} }, true],
-      // Refused now: a trip of this number runs, which is the one the lost start began.
-      ['refused as running', { status: 500 }, true],
-      ['lost again', DROP, false],
-    ])('a lost trip start is tried again alone, and %s', async (_, retried, confirms) => {
+    it.each<[string, Answer, string[]]>([
+      ['started this time', { body: {} }, [TRIP, CONFIRM]],
+      ['refused', { status: 500 }, [TRIP]],
+      ['lost again', DROP, [TRIP]],
+    ])('a lost trip start is tried again alone, and %s', async (_, retried, steps) => {
       homeShows([pending]);
       await drive([OK_CONSENT, { body: 1 }, DROP]);
-      const second = await drive(confirms ? [retried, { body: 1 }] : [retried]);
-      expect(second.steps).toEqual(confirms ? [TRIP, CONFIRM] : [TRIP]);
-      expect(overlays.calls.at(-1)).toBe(confirms ? `Success: ${CONFIRMED}` : `Error: ${HOST_ERROR}`);
+      expect(overlays.calls.at(-1)).toBe(`Error: ${NUMBER_IN_RUNNING_TRIP}`);
+      const second = await drive(steps.includes(CONFIRM) ? [retried, { body: 1 }] : [retried]);
+      expect(second.steps).toEqual(steps);
+      expect(overlays.calls.at(-1)).toBe(
+        steps.includes(CONFIRM) ? `Success: ${CONFIRMED}` : `Error: ${NUMBER_IN_RUNNING_TRIP}`,
+      );
     });
 
     it('another driver starts the chain over', async () => {

@@ -152,6 +152,11 @@ export class DriverAssignment {
           ),
         ),
       judge: (result) => (result instanceof Refusal ? { title: 'Error', text: result.text } : 'success'),
+      // A trip start that got no answer ends as a failed one does; its outcome stays unknown.
+      failed: () =>
+        this.progress.get(owner)?.tripStarted === 'unknown'
+          ? { title: 'Error', text: NUMBER_IN_RUNNING_TRIP }
+          : undefined,
       success: { title: 'Success', text: CONFIRMED },
       failure: { title: 'Error', text: HOST_ERROR },
     });
@@ -186,7 +191,6 @@ export class DriverAssignment {
     }
 
     if (progress.tripStarted !== true) {
-      const triedBefore = progress.tripStarted === 'unknown';
       try {
         await firstValueFrom(
           this.api.tripStartAPI(
@@ -201,14 +205,14 @@ export class DriverAssignment {
           ),
         );
       } catch (error) {
-        // A start that may have gone out makes the send's outcome unknown; it is not the service's
-        // refusal. Tried again, a refusal says that a trip of this number runs: the one this send
-        // started, as far as anything can tell.
+        // A start that may have gone out makes the send's outcome unknown, though the user hears
+        // what a failed start says. Sent again, only the start is tried again: a refusal then may
+        // be of the trip the lost start began, but nothing can tell, so it stands as a refusal.
         if (outcomeUnknown(error)) {
           progress.tripStarted = 'unknown';
           throw error;
         }
-        if (!triedBefore) return new Refusal(NUMBER_IN_RUNNING_TRIP);
+        return new Refusal(NUMBER_IN_RUNNING_TRIP);
       }
       progress.tripStarted = true;
     }

@@ -43,8 +43,10 @@ export interface SendPlan<T> {
   /** Which outcome an answer is; without it, `true` is the success and anything else the failure. */
   readonly judge?: (answer: T) => 'success' | 'failure' | Outcome;
   readonly success: Outcome;
-  /** Also what a failed request says. */
+  /** Also what a failed request says, unless `failed` names another outcome for it. */
   readonly failure: Outcome;
+  /** What a request that failed (and was not found by its read-back) says instead of the failure. */
+  readonly failed?: (error: unknown) => Outcome | undefined;
   /**
    * For a change: asks the backend, with requests the app already has, whether it took when it was
    * sent and no answer came. True: it did, and the user hears the success; false: it did not.
@@ -192,13 +194,17 @@ export abstract class OverlaySequences {
       verdict = plan.judge ? plan.judge(answer) : answer === true ? 'success' : 'failure';
     } catch (error) {
       // The client has logged it; the user hears the failure outcome, never its content.
-      if (!plan.readBack || !outcomeUnknown(error)) return failed;
+      const said = plan.failed?.(error);
+      if (!plan.readBack || !outcomeUnknown(error)) return { succeeded: false, said };
       const unanswered = { dt, readBack: earlier?.readBack ?? plan.readBack };
       this.unanswered.set(owner, unanswered);
       const took = await this.readBack(unanswered);
-      if (took) this.unanswered.delete(owner);
+      if (took) {
+        this.unanswered.delete(owner);
+        return { succeeded: true };
+      }
       // Not found is not proof: the change may still land, so the next send looks again first.
-      return { succeeded: took === true };
+      return { succeeded: false, said };
     }
     if (verdict === 'success' || verdict === 'failure') return { succeeded: verdict === 'success' };
     return { succeeded: false, said: verdict };
