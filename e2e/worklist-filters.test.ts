@@ -196,6 +196,21 @@ test.describe('search', () => {
     }
   });
 
+  test('the focused field shows a focus ring round the whole field, and loses it when left', async ({
+    page,
+    control,
+  }) => {
+    await signIn(page, control);
+    const field = page.locator('app-worklist-filters .search');
+    const ring = () =>
+      field.evaluate((e) => [getComputedStyle(e).outlineStyle, getComputedStyle(e).outlineWidth]);
+    expect(await ring()).toEqual(['none', expect.any(String)]);
+    await search(page).focus();
+    expect(await ring()).toEqual(['solid', '2px']);
+    await search(page).blur();
+    expect((await ring())[0]).toBe('none');
+  });
+
   const ROLES: Role[] = ['Pickup', 'LSP', 'Delivery', 'VRQ'];
   for (const role of ROLES) {
     test(`${role} home searches and filters its own list`, async ({ page, control }) => {

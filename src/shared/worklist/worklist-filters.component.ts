@@ -134,9 +134,13 @@ export const SEARCH_DEBOUNCE_MS = 200;
       -webkit-appearance: none;
       appearance: none;
     }
-    /* As in Ionic's field, the caret alone shows the focus. */
+    /* The ring goes round the whole raised field, as on the other controls here; not the input's own. */
     app-worklist-filters .search input:focus {
       outline: none;
+    }
+    app-worklist-filters .search:focus-within {
+      outline: 2px solid var(--ion-text-color, #000);
+      outline-offset: 2px;
     }
     app-worklist-filters .clear-search {
       position: absolute;
