@@ -31,16 +31,7 @@ import { dateOnOpening, timeOnOpening, toUnloadingDate, toUnloadingTime } from '
     IonPopover,
     IonDatetime,
   ],
-  // The calendar's days grow from 42 px to a finger's target. Its Cancel and Done stay Ionic's
-  // own, 32 px high: slotted in as our own buttons, they would take the popover's focus trap,
-  // and the Tab key would no longer reach the days.
-  styles: `
-    ion-datetime::part(calendar-day) {
-      width: 48px;
-      min-width: 48px;
-      height: 48px;
-    }
-  `,
+  styleUrl: './end-trip.page.scss',
 })
 export class EndTripPage implements OnInit {
   private readonly api = inject(AuthServiceProvider);
