@@ -1,6 +1,16 @@
 import { Locator, Page } from '@playwright/test';
 
-import { Control, Role, expect, expectAlert, field, login, openFromCard, worklistLoads } from './fixtures';
+import {
+  Control,
+  Role,
+  expect,
+  expectAlert,
+  field,
+  login,
+  openFromCard,
+  popoverShown,
+  worklistLoads,
+} from './fixtures';
 
 /** The driver dialogs' fields, as typed in them. */
 export interface Driver {
@@ -87,6 +97,37 @@ export async function expectDriver(dialog: Locator, driver: Driver): Promise<voi
   await expect(field(dialog, 'Vehicle Number')).toHaveValue(driver.vehicle);
   if (driver.remarks !== undefined) await expect(field(dialog, 'Remarks')).toHaveValue(driver.remarks);
 }
+
+/** The End Trip dialog's two fields, each with the picker it opens. */
+export const PICKERS = {
+  'Unloading Date': 'Choose a date',
+  'Unloading Time': 'Choose a time',
+} as const;
+export type PickerField = keyof typeof PICKERS;
+
+/**
+ * Opens the picker behind one of the End Trip dialog's fields and returns it once it stands in
+ * place and, for the calendar, once it has scrolled its month into place.
+ */
+export async function openPicker(page: Page, endTrip: Locator, label: PickerField): Promise<Locator> {
+  const shown = await popoverShown(page);
+  await field(endTrip, label).click();
+  await shown();
+  const picker = page.getByRole('dialog', { name: PICKERS[label] });
+  if (label === 'Unloading Date') await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  return picker;
+}
+
+/** The hour and the minute that the time picker's columns show. */
+export function timeColumns(picker: Locator): [Locator, Locator] {
+  return [
+    picker.getByRole('slider', { name: 'Select an hour' }),
+    picker.getByRole('slider', { name: 'Select a minute' }),
+  ];
+}
+
+/** A day of the calendar's month by its accessible name ("Saturday, March 7", "Today, ..."). */
+export const CALENDAR_DAY = /\wday, \w+ \d+$/;
 
 /** Picks a time on the wheel picker by typing its digits, as a keyboard user can. */
 async function pickTime(page: Page, hour: string, minute: string): Promise<void> {

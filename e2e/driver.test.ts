@@ -15,9 +15,11 @@ import {
   expectClosingAlert,
   expectDriver,
   fillDriver,
+  openPicker,
   pickUnloadingDate,
   pickUnloadingTime,
   signInToDialog,
+  timeColumns,
 } from './driver-helpers';
 import {
   Control,
@@ -407,6 +409,80 @@ test.describe('ending a delivered trip', () => {
     await expect(field(endTrip, 'Unloading Date')).toHaveValue(ninth.date);
     const [sent] = await control.requests('IndentDetail/endTrip');
     expect(sent.fields).toContainEqual(['unloadingTime', '16:45']);
+  });
+});
+
+test.describe('the End Trip pickers keep what they show', () => {
+  // A known today and minute, with leading zeros in the month, the day and the hour.
+  test.beforeEach(({ page }) => page.clock.setFixedTime(new Date(2026, 2, 7, 8, 4)));
+
+  test('Done on pickers left as they opened gives today and the minute shown, and Send ends the trip', async ({
+    page,
+    control,
+  }) => {
+    const endTrip = await signInToDialog(page, control, 'Delivery', END_TRIP, 'Delivered');
+    await expect(field(endTrip, 'Unloading Date')).toHaveValue('');
+    await expect(field(endTrip, 'Unloading Time')).toHaveValue('');
+
+    const calendar = await openPicker(page, endTrip, 'Unloading Date');
+    await expect(calendar.getByRole('button', { name: /March 7$/ })).toHaveAttribute('aria-selected', 'true');
+    await calendar.getByRole('button', { name: 'Done' }).click();
+    await expect(calendar).toBeHidden();
+    await expect(field(endTrip, 'Unloading Date')).toHaveValue('2026-03-07');
+
+    const wheels = await openPicker(page, endTrip, 'Unloading Time');
+    const [hours, minutes] = timeColumns(wheels);
+    await expect(hours).toHaveAttribute('aria-valuetext', '08');
+    await expect(minutes).toHaveAttribute('aria-valuetext', '04');
+    await wheels.getByRole('button', { name: 'Done' }).click();
+    await expect(wheels).toBeHidden();
+    await expect(field(endTrip, 'Unloading Time')).toHaveValue('08:04');
+
+    const loads = await worklistLoads(control, 'Delivery');
+    await sendButton(endTrip).click();
+    await expectClosingAlert(page, control, 'Delivery', loads, 'Success', 'Trip ended successfully');
+    const [sent] = await control.requests('IndentDetail/endTrip');
+    expect(sent.fields.slice(0, 3)).toEqual([
+      ['indentNo', INDENT_NO],
+      ['unloadingDate', '2026-03-07'],
+      ['unloadingTime', '08:04'],
+    ]);
+  });
+
+  test('Cancel leaves an empty field empty and a picked one as it was', async ({ page, control }) => {
+    const endTrip = await signInToDialog(page, control, 'Delivery', END_TRIP, 'Delivered');
+    for (const label of ['Unloading Date', 'Unloading Time'] as const) {
+      const picker = await openPicker(page, endTrip, label);
+      await picker.getByRole('button', { name: 'Cancel' }).click();
+      await expect(picker).toBeHidden();
+      await expect(field(endTrip, label)).toHaveValue('');
+    }
+    await sendButton(endTrip).click();
+    await expectAlert(page, 'Error', 'Unloading date can not be blank');
+
+    const fifth = { name: /March 5$/, date: '2026-03-05' };
+    await pickUnloadingDate(page, endTrip, fifth.name);
+    const calendar = await openPicker(page, endTrip, 'Unloading Date');
+    await expect(calendar.getByRole('button', { name: fifth.name })).toHaveAttribute('aria-selected', 'true');
+    const ninth = calendar.getByRole('button', { name: /March 9$/ });
+    await ninth.click();
+    await expect(ninth).toHaveAttribute('aria-selected', 'true');
+    await calendar.getByRole('button', { name: 'Cancel' }).click();
+    await expect(field(endTrip, 'Unloading Date')).toHaveValue(fifth.date);
+    // Opened again, the calendar shows the field, not the day left behind.
+    await openPicker(page, endTrip, 'Unloading Date');
+    await expect(calendar.getByRole('button', { name: fifth.name })).toHaveAttribute('aria-selected', 'true');
+    await calendar.getByRole('button', { name: 'Cancel' }).click();
+
+    await pickUnloadingTime(page, endTrip, '07', '05');
+    const wheels = await openPicker(page, endTrip, 'Unloading Time');
+    const [hours] = timeColumns(wheels);
+    await hours.focus();
+    await page.keyboard.type('16');
+    await expect(hours).toHaveAttribute('aria-valuetext', '16');
+    await wheels.getByRole('button', { name: 'Cancel' }).click();
+    await expect(field(endTrip, 'Unloading Time')).toHaveValue('07:05');
+    await expect(field(endTrip, 'Unloading Date')).toHaveValue(fifth.date);
   });
 });
 

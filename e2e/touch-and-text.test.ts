@@ -1,11 +1,11 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import {
   expectNoSeriousViolation,
   expectNothingUnderFloatingButtons,
   expectTouchTargets,
 } from './accessibility-helpers';
-import { END_TRIP, signInToDialog } from './driver-helpers';
+import { CALENDAR_DAY, END_TRIP, PICKERS, PickerField, openPicker, signInToDialog } from './driver-helpers';
 import { Control, Role, card, dialog, expect, field, login, openCard, popoverShown, test } from './fixtures';
 import { SCREENS } from './screens';
 
@@ -57,6 +57,51 @@ test('the End Trip calendar: its days and month buttons are 48 px targets', asyn
   await expectTouchTargets(calendar.locator('.calendar-header, .calendar-body'));
 });
 
+interface Box {
+  readonly name: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where each of the controls stands, by its accessible name. */
+async function boxes(controls: Locator): Promise<Box[]> {
+  const found: Box[] = [];
+  for (const control of await controls.all()) {
+    const box = await control.boundingBox();
+    if (!box) throw new Error('a control has no box');
+    found.push({ name: (await control.getAttribute('aria-label')) ?? (await control.innerText()), ...box });
+  }
+  return found;
+}
+
+/** The pairs of boxes that cover each other (more than half a pixel of rounding either way). */
+function overlaps(all: Box[]): string[] {
+  const over = (a: Box, b: Box) =>
+    Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
+    Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5;
+  return all.flatMap((a, i) =>
+    all
+      .slice(i + 1)
+      .filter((b) => over(a, b))
+      .map((b) => `${a.name} / ${b.name}`),
+  );
+}
+
+/** The parts of an open picker whose content is taller or wider than what they show. */
+function scrolledInside(picker: Locator): Promise<string[]> {
+  return picker.evaluate((popover) => {
+    const content = popover.shadowRoot?.querySelector('.popover-content');
+    const datetime = popover.querySelector('ion-datetime');
+    const cut = (e: Element | null | undefined) =>
+      e !== null &&
+      e !== undefined &&
+      (e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1);
+    return [...(cut(content) ? ['the popover'] : []), ...(cut(datetime) ? ['the picker'] : [])];
+  });
+}
+
 test.describe('at 200 % text', () => {
   for (const screen of SCREENS) {
     test(`${screen.name}: no serious violation, every control a 48 px target`, async ({
@@ -70,6 +115,41 @@ test.describe('at 200 % text', () => {
       if (scope) await expectTouchTargets(scope);
     });
   }
+
+  test('the End Trip calendar: its days apart, its month clear of the arrows, 48 px targets', async ({
+    page,
+    control,
+  }) => {
+    await setTextSize(page, 200);
+    const endTrip = await signInToDialog(page, control, 'Delivery', END_TRIP, 'Delivered');
+    const calendar = await openPicker(page, endTrip, 'Unloading Date');
+    const days = await boxes(calendar.getByRole('button', { name: CALENDAR_DAY }));
+    expect(days.length, 'the days of a month').toBeGreaterThanOrEqual(28);
+    expect(overlaps(days), 'days that run into each other').toEqual([]);
+    const header = await boxes(
+      calendar.getByRole('button', { name: /^(Show year picker|Previous month|Next month)$/ }),
+    );
+    expect(header.map((b) => b.name)).toEqual(['Show year picker', 'Previous month', 'Next month']);
+    expect(overlaps(header), 'the month and its arrows').toEqual([]);
+    // Ionic's own Cancel and Done stay outside the measure (see the End Trip dialog).
+    await expectTouchTargets(calendar.locator('.calendar-header, .calendar-body'));
+    expect(await scrolledInside(calendar)).toEqual([]);
+  });
+
+  test('the End Trip time picker: its columns apart, Cancel and Done whole', async ({ page, control }) => {
+    await setTextSize(page, 200);
+    const endTrip = await signInToDialog(page, control, 'Delivery', END_TRIP, 'Delivered');
+    const wheels = await openPicker(page, endTrip, 'Unloading Time');
+    const columns = await boxes(wheels.getByRole('slider'));
+    expect(columns.map((b) => b.name)).toEqual(['Select an hour', 'Select a minute']);
+    const buttons = await boxes(wheels.getByRole('button', { name: /^(Cancel|Done)$/ }));
+    expect(buttons).toHaveLength(2);
+    expect(overlaps([...columns, ...buttons]), 'the columns and the buttons').toEqual([]);
+    for (const name of ['Cancel', 'Done']) {
+      await expect(wheels.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    }
+    expect(await scrolledInside(wheels)).toEqual([]);
+  });
 
   test('the whole screen grows with the text, not only the title bar', async ({ page, control }) => {
     const INDENT = 'PTS/2026/9101';
@@ -101,6 +181,47 @@ test.describe('at 200 % text', () => {
     expect(ratios).toEqual(Object.fromEntries(TEXTS.map(([name]) => [name, 2])));
   });
 });
+
+// The phone on its side: the Pixel's own size, and the smaller one the floating-button tests use.
+for (const viewport of [
+  { width: 915, height: 412 },
+  { width: 800, height: 360 },
+]) {
+  test.describe(`the End Trip pickers at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+    for (const label of Object.keys(PICKERS) as PickerField[]) {
+      test(`${label}: Cancel, Done and the whole picker on the screen, nothing to scroll`, async ({
+        page,
+        control,
+      }) => {
+        const endTrip = await signInToDialog(page, control, 'Delivery', END_TRIP, 'Delivered');
+        const picker = await openPicker(page, endTrip, label);
+        for (const name of ['Cancel', 'Done']) {
+          await expect(picker.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+        }
+        const parts =
+          label === 'Unloading Date'
+            ? picker
+                .getByRole('button', { name: /^(Show year picker|Previous month|Next month)$/ })
+                .or(picker.getByRole('button', { name: CALENDAR_DAY }))
+            : picker.getByRole('slider');
+        const controls = await parts.all();
+        expect(controls.length).toBeGreaterThan(label === 'Unloading Date' ? 30 : 1);
+        for (const part of controls) await expect(part).toBeInViewport({ ratio: 1 });
+        const all = await boxes(parts.or(picker.getByRole('button', { name: /^(Cancel|Done)$/ })));
+        expect(overlaps(all), 'controls of the picker over each other').toEqual([]);
+        expect(await scrolledInside(picker)).toEqual([]);
+        if (label === 'Unloading Date') {
+          await expectTouchTargets(
+            picker.locator('ion-datetime').locator('.calendar-header, .calendar-body'),
+          );
+        }
+        await picker.getByRole('button', { name: 'Done' }).click();
+        await expect(field(endTrip, label)).not.toHaveValue('');
+      });
+    }
+  });
+}
 
 test.describe('nothing lies under a floating button', () => {
   /** A home's list long enough to scroll, its last card open: the plus button floats over its end. */

@@ -58,7 +58,50 @@ async function open() {
     (root.querySelector('ion-fab-button') as HTMLElement).click();
     await settle();
   };
-  return { fixture, root, pick, shown, send };
+  /** Ionic's own picker behind a field: the field opens it, its Done and Cancel close it. */
+  const picker = (label: string) => {
+    const presentation = label === 'Unloading Date' ? 'date' : 'time';
+    const datetime = root.querySelector(
+      `ion-datetime[presentation="${presentation}"]`,
+    ) as HTMLIonDatetimeElement;
+    return {
+      open: async () => {
+        (root.querySelector(`ion-input[label="${label}"]`) as HTMLElement).click();
+        await settle();
+      },
+      press: async (text: 'Done' | 'Cancel') => {
+        const buttons = [...datetime.shadowRoot!.querySelectorAll('ion-button')];
+        const button = buttons.find((b) => b.textContent?.trim() === text);
+        if (!button) throw new Error(`no ${text} in the ${presentation} picker`);
+        button.click();
+        await settle();
+      },
+      /** Taps a day of the month the calendar shows. */
+      tapDay: async (day: number) => {
+        const days = datetime.shadowRoot!.querySelectorAll<HTMLButtonElement>(
+          '.calendar-month:not([aria-hidden="true"]) button.calendar-day',
+        );
+        const button = [...days].find((b) => b.textContent === String(day));
+        if (!button) throw new Error(`no day ${day} on the calendar`);
+        button.click();
+        await settle();
+      },
+      /** The day, or the hour and minute, that the picker marks as chosen. */
+      marked: async () => {
+        // Ionic draws what changed in the next frame.
+        await new Promise(requestAnimationFrame);
+        const shadow = datetime.shadowRoot!;
+        if (presentation === 'date') {
+          return shadow.querySelector('.calendar-month:not([aria-hidden="true"]) [aria-selected="true"]')
+            ?.textContent;
+        }
+        return ['Select an hour', 'Select a minute'].map(
+          (name) => shadow.querySelector(`[aria-label="${name}"] [part~="active"]`)?.textContent,
+        );
+      },
+    };
+  };
+  return { fixture, root, pick, shown, send, picker };
 }
 
 describe('EndTripPage', () => {
@@ -117,6 +160,84 @@ describe('EndTripPage', () => {
     await answerInTurn(http, [reply]);
     expect(overlays.calls).toEqual(['loading', `Error: ${HOST_ERROR}`]);
     expect([shown('Unloading Date'), shown('Unloading Time')]).toEqual(['2026-01-05', '09:05']);
+  });
+
+  describe('the pickers keep what they show', () => {
+    beforeEach(() => {
+      // The time picker's columns watch for being shown.
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 0, 5, 9, 5));
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    it('Done on pickers left as they opened gives today and the current minute, and the trip ends with them', async () => {
+      const { picker, shown, send } = await open();
+      const date = picker('Unloading Date');
+      await date.open();
+      expect(await date.marked()).toBe('5');
+      await date.press('Done');
+      const time = picker('Unloading Time');
+      await time.open();
+      expect(await time.marked()).toEqual(['09', '05']);
+      await time.press('Done');
+      expect([shown('Unloading Date'), shown('Unloading Time')]).toEqual(['2026-01-05', '09:05']);
+      await send();
+      const [req] = await answerInTurn(http, [{ body: 1 }]);
+      expect(fieldsOf(req)).toEqual([
+        ['indentNo', 'PTS/2026/41'],
+        ['unloadingDate', '2026-01-05'],
+        ['unloadingTime', '09:05'],
+      ]);
+    });
+
+    it.each(['Unloading Date', 'Unloading Time'])(
+      'Cancel on %s leaves the empty field empty',
+      async (label) => {
+        const { picker, shown } = await open();
+        const chosen = picker(label);
+        await chosen.open();
+        await chosen.press('Cancel');
+        expect(shown(label)).toBe('');
+      },
+    );
+
+    it('Cancel keeps the picked date, and the calendar opens on it again rather than on the day left behind', async () => {
+      const { picker, shown } = await open();
+      const date = picker('Unloading Date');
+      await date.open();
+      await date.tapDay(3);
+      await date.press('Done');
+      await date.open();
+      expect(await date.marked()).toBe('3');
+      await date.tapDay(9);
+      await date.press('Cancel');
+      expect(shown('Unloading Date')).toBe('2026-01-03');
+      await date.open();
+      expect(await date.marked()).toBe('3');
+    });
+
+    it('a picked time stays as it was through a Cancel, however late it has become', async () => {
+      const { picker, shown } = await open();
+      const time = picker('Unloading Time');
+      await time.open();
+      await time.press('Done');
+      vi.setSystemTime(new Date(2026, 0, 5, 17, 40));
+      await time.open();
+      expect(await time.marked()).toEqual(['09', '05']);
+      await time.press('Cancel');
+      expect(shown('Unloading Time')).toBe('09:05');
+    });
   });
 
   describe("a trip end that got no answer is looked up in the home's worklist", () => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -14,7 +14,7 @@ import { Indent } from '../../shared/worklist/indent';
 import { WorklistMemory, changed } from '../../shared/worklist/worklist-memory';
 import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
-import { toUnloadingDate, toUnloadingTime } from './unloading-time';
+import { dateOnOpening, timeOnOpening, toUnloadingDate, toUnloadingTime } from './unloading-time';
 
 /** Ends the trip of a delivered indent with the date and time the truck was unloaded. */
 @Component({
@@ -31,21 +31,25 @@ import { toUnloadingDate, toUnloadingTime } from './unloading-time';
     IonPopover,
     IonDatetime,
   ],
-  // The calendar's days grow from 42 px to a finger's target. Its Cancel and Done stay Ionic's
-  // own, 32 px high: slotted in as our own buttons, they would take the popover's focus trap,
-  // and the Tab key would no longer reach the days.
-  styles: `
-    ion-datetime::part(calendar-day) {
-      width: 48px;
-      min-width: 48px;
-      height: 48px;
-    }
-  `,
+  styleUrl: './end-trip.page.scss',
 })
 export class EndTripPage implements OnInit {
   private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
   private readonly worklist = inject(WorklistMemory);
+
+  private readonly datePopover = viewChild.required('datePopover', {
+    read: ElementRef<HTMLIonPopoverElement>,
+  });
+  private readonly datePicker = viewChild.required('datePicker', {
+    read: ElementRef<HTMLIonDatetimeElement>,
+  });
+  private readonly timePopover = viewChild.required('timePopover', {
+    read: ElementRef<HTMLIonPopoverElement>,
+  });
+  private readonly timePicker = viewChild.required('timePicker', {
+    read: ElementRef<HTMLIonDatetimeElement>,
+  });
 
   readonly data = input<Indent>();
 
@@ -58,6 +62,42 @@ export class EndTripPage implements OnInit {
     this.indentNo.set(
       asText(typeof data === 'object' && data !== null ? (data as { indentNo?: unknown }).indentNo : ''),
     );
+  }
+
+  /**
+   * Opens the calendar on the day in the field, or on today. The picker is set to what it shows,
+   * so that Done takes that day even when it was not moved; Cancel sends nothing back, so the field
+   * keeps what it had, and the next opening shows the field again rather than the day left behind.
+   */
+  protected chooseDate(): Promise<void> {
+    return this.choose(
+      this.datePopover(),
+      this.datePicker(),
+      dateOnOpening(this.unloadingDate(), new Date()),
+    );
+  }
+
+  /** Opens the hour and minute columns on the time in the field, or on the current minute. */
+  protected chooseTime(): Promise<void> {
+    return this.choose(
+      this.timePopover(),
+      this.timePicker(),
+      timeOnOpening(this.unloadingTime(), new Date()),
+    );
+  }
+
+  /** Opened without the tapped field as its anchor, a popover stands in the middle of the screen. */
+  private async choose(
+    popover: ElementRef<HTMLIonPopoverElement>,
+    picker: ElementRef<HTMLIonDatetimeElement>,
+    shown: string,
+  ): Promise<void> {
+    // The value covers a picker that has not loaded yet, which would start from its own value and
+    // drop what a reset gave it; the reset covers a picker moved and cancelled since the value was
+    // last set, which Ionic does not process again when the value is the same.
+    picker.nativeElement.value = shown;
+    await picker.nativeElement.reset(shown);
+    await popover.nativeElement.present();
   }
 
   protected pickDate(value: string | string[] | null | undefined): void {

@@ -1,4 +1,4 @@
-import { toUnloadingDate, toUnloadingTime } from './unloading-time';
+import { dateOnOpening, timeOnOpening, toUnloadingDate, toUnloadingTime } from './unloading-time';
 
 describe('the unloading date and time as the backend takes them', () => {
   it.each<[unknown, string]>([
@@ -33,5 +33,29 @@ describe('the unloading date and time as the backend takes them', () => {
     [undefined, ''],
   ])('time %j gives %j', (value, time) => {
     expect(toUnloadingTime(value as string)).toBe(time);
+  });
+});
+
+describe('what the pickers show as they open', () => {
+  const earlyMorning = new Date(2026, 0, 5, 9, 5);
+  const yearsEnd = new Date(2026, 11, 31, 23, 59);
+
+  it.each<[string, string, Date, string]>([
+    ['an empty field opens on today', '', earlyMorning, '2026-01-05'],
+    ['the last day of the year', '', yearsEnd, '2026-12-31'],
+    ['a picked date opens on that date', '2026-03-07', earlyMorning, '2026-03-07'],
+  ])('date: %s', (_name, field, now, shown) => {
+    expect(dateOnOpening(field, now)).toBe(shown);
+    expect(toUnloadingDate(dateOnOpening(field, now))).toBe(shown);
+  });
+
+  it.each<[string, string, Date, string, string]>([
+    ['an empty field opens on the current minute', '', earlyMorning, '2026-01-05T09:05', '09:05'],
+    ['a minute before midnight', '', yearsEnd, '2026-12-31T23:59', '23:59'],
+    ['a picked time opens on that time', '16:45', earlyMorning, '2026-01-05T16:45', '16:45'],
+    ['a picked time past midnight', '00:10', yearsEnd, '2026-12-31T00:10', '00:10'],
+  ])('time: %s', (_name, field, now, shown, sent) => {
+    expect(timeOnOpening(field, now)).toBe(shown);
+    expect(toUnloadingTime(timeOnOpening(field, now))).toBe(sent);
   });
 });

@@ -22,3 +22,28 @@ export function toUnloadingTime(value: PickerValue): string {
   if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return '';
   return `${match[1]}:${match[2]}`;
 }
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The day of `now` on the phone's own clock, as "YYYY-MM-DD". */
+function localDate(now: Date): string {
+  return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+}
+
+/**
+ * What the date picker shows as it opens, in the ISO form it takes: the date already in the field,
+ * or else today. The picker is set to it, so that its Done confirms the day it highlights even when
+ * the user does not move it; left without a value, Ionic's picker highlights today and confirms
+ * nothing.
+ */
+export function dateOnOpening(unloadingDate: string, now: Date): string {
+  return unloadingDate || localDate(now);
+}
+
+/** What the time picker shows as it opens: the time already in the field, or else the current minute. */
+export function timeOnOpening(unloadingTime: string, now: Date): string {
+  const time = unloadingTime || `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
+  // With today's date as well: a time alone leaves the picker's day, month and year unset, unlike
+  // the parts it starts from when it has no value.
+  return `${localDate(now)}T${time}`;
+}
