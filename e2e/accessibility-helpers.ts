@@ -5,6 +5,17 @@ import { expect } from './fixtures';
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
+/**
+ * The text size a user sets for the device, as the browser's default font size. A phone does the
+ * same: iOS through the system font Ionic puts on the page, Android's WebView by zooming text.
+ */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 },
+  });
+}
+
 /** The impacts that fail a scan. */
 const BLOCKING = ['serious', 'critical'];
 

@@ -4,21 +4,11 @@ import {
   expectNoSeriousViolation,
   expectNothingUnderFloatingButtons,
   expectTouchTargets,
+  setTextSize,
 } from './accessibility-helpers';
 import { CALENDAR_DAY, END_TRIP, PICKERS, PickerField, openPicker, signInToDialog } from './driver-helpers';
 import { Control, Role, card, dialog, expect, field, login, openCard, popoverShown, test } from './fixtures';
 import { SCREENS } from './screens';
-
-/**
- * The text size a user sets for the device, as the browser's default font size. A phone does the
- * same: iOS through the system font Ionic puts on the page, Android's WebView by zooming text.
- */
-async function setTextSize(page: Page, percent: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', {
-    fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 },
-  });
-}
 
 /** The screens whose form is sent with the round button that floats over their bottom corner. */
 const FLOATING_SEND = [

@@ -51,6 +51,16 @@ describe('code fetched on first use', () => {
     expect(again).not.toHaveBeenCalled();
   });
 
+  it('once imported, serves every later call without importing again', async () => {
+    // An import of a module already loaded still waits for a task of its own: a dialog's close
+    // that needs the controller waited behind whatever the page had queued.
+    const original = vi.fn(async () => ({ Page: 'the page' }));
+    const load = lazyCode(original, (m) => m.Page, vi.fn(), ORIGIN);
+    await load();
+    expect(await load()).toBe('the page');
+    expect(original).toHaveBeenCalledTimes(1);
+  });
+
   it('whose fetch the engine keeps as failed is asked for under a new address, and that module serves from then on', async () => {
     const again = vi.fn(async (address: string) => ({ Page: `from ${address}` }));
     const original = vi.fn(keptFailure('chunk-B2.js'));

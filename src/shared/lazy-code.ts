@@ -37,8 +37,9 @@ const importAt: ImportAt = (address) => import(/* @vite-ignore */ address);
 /**
  * A loader for the module that `load` imports, giving `pick`'s part of it. When the fetch fails and
  * the engine names the address, the same file is asked for under a new one; when that fails too, the
- * first error stands, and the next call tries both again. Once a new address has served, every later
- * call uses its module.
+ * first error stands, and the next call tries both again. Once a module has served, from either
+ * address, every later call uses it without importing again: an import of a module already loaded
+ * still waits for a task of its own, behind whatever the page has queued.
  */
 export function lazyCode<M, T>(
   load: () => Promise<M>,
@@ -50,7 +51,9 @@ export function lazyCode<M, T>(
   return async () => {
     if (served) return pick(await served);
     try {
-      return pick(await load());
+      const module = await load();
+      served = Promise.resolve(module);
+      return pick(module);
     } catch (error) {
       const address = failedModuleAddress(error, origin);
       if (address === undefined) throw error;

@@ -144,6 +144,22 @@ describe('every answer reader of the request table, fed random answers', () => {
     }
   });
 
+  const readsText = (Object.keys(REQUESTS) as RequestName[]).filter((name) => 'readText' in REQUESTS[name]);
+
+  it.each(readsText)('%s reads its text in pieces as it reads the parsed text', async (name) => {
+    const row = REQUESTS[name] as {
+      read: (answer: unknown) => unknown;
+      readText: (text: string) => Promise<unknown>;
+    };
+    await fc.assert(
+      fc.asyncProperty(hostile, async (raw) => {
+        const text = JSON.stringify(raw) ?? 'null';
+        expect(await row.readText(text)).toEqual(row.read(JSON.parse(text)));
+      }),
+      { seed: SEED, numRuns: RUNS },
+    );
+  });
+
   it('reads huge lists whole, without a deep stack', () => {
     const huge = Array.from({ length: 60_000 }, (_, i) => ({
       indentNo: `PTS/${i}`,

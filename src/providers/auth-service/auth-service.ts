@@ -1,6 +1,15 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
+import {
+  Observable,
+  OperatorFunction,
+  TimeoutError,
+  catchError,
+  map,
+  switchMap,
+  throwError,
+  timeout,
+} from 'rxjs';
 
 import { LoginDetails } from './answers';
 import { logFailure } from './failure-log';
@@ -277,9 +286,15 @@ export class AuthServiceProvider {
       row.method === 'GET'
         ? this.http.get(`${base}${row.path}?${params.toString()}`, { headers, responseType: 'text' })
         : this.http.post(base + row.path, params.toString(), { headers, responseType: 'text' });
+    // A row that reads its text in pieces answers a turn later; every other row at once, as it came.
+    const readText: ((text: string) => Promise<unknown>) | undefined =
+      'readText' in row ? row.readText : undefined;
+    const readAnswer: OperatorFunction<string, AnswerOf<N>> = readText
+      ? switchMap((body) => readText(body) as Promise<AnswerOf<N>>)
+      : map((body) => row.read(parsed(body)) as AnswerOf<N>);
     return request.pipe(
       timeout({ first: REQUEST_TIMEOUT_MS }),
-      map((body) => row.read(parsed(body)) as AnswerOf<N>),
+      readAnswer,
       catchError((error: unknown) => this.fail(name, error)),
     );
   }

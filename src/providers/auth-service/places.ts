@@ -1,4 +1,5 @@
 import { NO_TRACKING } from './answers';
+import { PieceOptions, readListInPieces } from './list-pieces';
 
 /** Empty-vehicle tracking follows a booked truck to its pickup; shipment tracking follows a loaded one. */
 export type TrackingMode = 'emptyVehicle' | 'shipment';
@@ -19,36 +20,75 @@ function place(record: unknown, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+function saysNothing(first: unknown): boolean {
+  return (
+    typeof first === 'object' &&
+    first !== null &&
+    (first as Record<string, unknown>)['status'] === NO_TRACKING
+  );
+}
+
 /**
  * Reads the places of a tracking answer. Only the first record's `status` is looked at, and it
  * decides on its own: the later records are places, whatever status they carry.
  */
 export function readPlaces(mode: TrackingMode, answer: unknown): TrackingPlaces {
   if (!Array.isArray(answer)) return { kind: 'unreadable' };
-  const [first, ...rest] = answer as unknown[];
-  if (first === undefined) return { kind: 'nothing' };
-  if (
-    typeof first === 'object' &&
-    first !== null &&
-    (first as Record<string, unknown>)['status'] === NO_TRACKING
-  ) {
-    return { kind: 'nothing' };
-  }
-  const origin = place(first, 'originCity');
-  const destination = place(first, 'destiCity');
-  return { kind: 'route', origin, destination, stops: stopsOf(mode, first, rest) };
+  const reader = new PlacesReader(mode);
+  reader.take(answer);
+  return reader.places();
 }
 
 /**
- * A truck under way is reported in `trackCity`, starting with the first record; a booked truck's
- * places are the `originCity` of the records after the first. When the first record lacks its
- * place, the route has no stops, whatever the later records hold.
+ * The same reading from the answer's text, a piece at a time (see `readListInPieces`): a truck
+ * reports tens of thousands of places, and only their names are kept. A text that is not JSON
+ * rejects, as JSON.parse throws.
  */
-function stopsOf(mode: TrackingMode, first: unknown, rest: unknown[]): string[] {
-  if (mode === 'shipment') {
-    if (place(first, 'trackCity') === '') return [];
-    return [first, ...rest].map((r) => place(r, 'trackCity')).filter((p) => p !== '');
+export async function readPlacesInPieces(
+  mode: TrackingMode,
+  text: string,
+  options?: PieceOptions,
+): Promise<TrackingPlaces> {
+  const reader = new PlacesReader(mode);
+  const list = await readListInPieces(text, (records) => reader.take(records), options);
+  // JSON, but not a list of records.
+  return list ? reader.places() : { kind: 'unreadable' };
+}
+
+/**
+ * Takes the records of an answer in order. A truck under way is reported in `trackCity`,
+ * starting with the first record; a booked truck's places are the `originCity` of the records
+ * after the first. When the first record lacks its place, the route has no stops, whatever the
+ * later records hold.
+ */
+class PlacesReader {
+  private first: unknown;
+  private seen = 0;
+  private readonly stops: string[] = [];
+  private collect = false;
+
+  constructor(private readonly mode: TrackingMode) {}
+
+  take(records: readonly unknown[]): void {
+    const key = this.mode === 'shipment' ? 'trackCity' : 'originCity';
+    for (const record of records) {
+      if (this.seen++ === 0) {
+        this.first = record;
+        this.collect = place(record, key) !== '' && !saysNothing(record);
+        // A booked truck's first record is its origin, never a stop.
+        if (this.mode === 'emptyVehicle') continue;
+      }
+      if (!this.collect) continue;
+      const stop = place(record, key);
+      if (stop !== '') this.stops.push(stop);
+    }
   }
-  if (place(first, 'originCity') === '') return [];
-  return rest.map((r) => place(r, 'originCity')).filter((p) => p !== '');
+
+  places(): TrackingPlaces {
+    const first = this.first;
+    if (this.seen === 0 || saysNothing(first)) return { kind: 'nothing' };
+    const origin = place(first, 'originCity');
+    const destination = place(first, 'destiCity');
+    return { kind: 'route', origin, destination, stops: this.stops };
+  }
 }

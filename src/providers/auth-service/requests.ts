@@ -9,7 +9,7 @@ import {
   wemaPapers,
   worklist,
 } from './answers';
-import { readPlaces } from './places';
+import { readPlaces, readPlacesInPieces } from './places';
 
 /** Which header set a request carries. */
 export type HeaderSet = 'headers' | 'headersSMS' | 'headerTripStart';
@@ -29,6 +29,11 @@ export interface RequestRow<T = unknown> {
   readonly headers: HeaderSet;
   /** How the answer is read: what the caller receives in place of the parsed JSON. */
   readonly read: (answer: unknown) => T;
+  /**
+   * For an answer that may run long: the same reading straight from its text, in pieces that let
+   * the page go on between them. A text that is not JSON rejects.
+   */
+  readonly readText?: (text: string) => Promise<T>;
 }
 
 const backend = <T>(
@@ -128,10 +133,14 @@ export const REQUESTS = {
   endTrip: backend('IndentDetail/endTrip', ['indentNo', 'unloadingDate', 'unloadingTime'], isSuccess),
 
   // Look-ups for one indent
-  trackShipment: backend('IndentDetail/trackShipment', ['indentNo'], (a) => readPlaces('shipment', a)),
-  trackEmptyVehicle: backend('IndentDetail/trackEmptyVeh', ['indentNo'], (a) =>
-    readPlaces('emptyVehicle', a),
-  ),
+  trackShipment: {
+    ...backend('IndentDetail/trackShipment', ['indentNo'], (a) => readPlaces('shipment', a)),
+    readText: (text: string) => readPlacesInPieces('shipment', text),
+  },
+  trackEmptyVehicle: {
+    ...backend('IndentDetail/trackEmptyVeh', ['indentNo'], (a) => readPlaces('emptyVehicle', a)),
+    readText: (text: string) => readPlacesInPieces('emptyVehicle', text),
+  },
   viewWEMA: backend('IndentDetail/viewWEMA', ['indentNo'], wemaPapers),
   getShipmentWeight: backend('IndentDetail/getShipmentWeight', ['indentNo'], asText),
 

@@ -156,7 +156,12 @@ export abstract class TrackingDialog implements OnInit, AfterViewInit {
     return this.overlays.showError(title, text);
   }
 
-  dismiss(): Promise<void> {
+  /**
+   * The tap's own task handles the touch and draws the button's answer to it; the dialog's leave
+   * starts in the next. Both in one held the main thread past 50 ms (CPU slowed four times).
+   */
+  async dismiss(): Promise<void> {
+    await new Promise((next) => setTimeout(next));
     return this.overlays.closeDialog();
   }
 }

@@ -48,6 +48,7 @@ import { asText } from '../../providers/auth-service/answers';
 import { FETCH_ERROR, Overlays, prefetchOverlays } from '../ui/overlays';
 import { whenIdle } from '../ui/idle';
 import { logFailure } from '../../providers/auth-service/failure-log';
+import { yieldToPage } from '../../providers/auth-service/page-turns';
 
 /** The signed-in user's values that every worklist request carries. */
 export interface WorklistUser {
@@ -382,6 +383,9 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
     const screenChanges = this.screenChanges;
     const address = this.router.url;
     if (!(await this.overlays.openModal(this, component, componentProps))) return;
+    // The dialog's end (its view destroyed, its element removed) fills the task it ends in; the
+    // request goes out in the next, and neither holds the main thread long.
+    await yieldToPage();
     // A dialog closed because the user left the home (the browser's back) asks for no worklist.
     const left = screenChanges !== this.screenChanges || this.router.url !== address;
     if (!left) await this.getIndentList(this.userID, this.userType, this.branchID);

@@ -1,5 +1,5 @@
 import { MapService, MapSetup, RouteRequest } from './map-service';
-import { PANEL_PIECE, RoutePanelService } from './route-panel-service';
+import { RoutePanelService, placesCount } from './route-panel-service';
 
 const SETUP: MapSetup = { center: { lat: 21.529496, lng: 79.063416 }, zoom: 5, mapTypeId: 'roadmap' };
 const REQUEST: RouteRequest = {
@@ -73,31 +73,56 @@ describe('RoutePanelService', () => {
     expect(listed(element)[0]).toBe('From <img src=x onerror=alert(1)>');
   });
 
-  it('lists a long route in pieces, the first at once, and drops the rest when a newer route comes', async () => {
-    vi.useFakeTimers();
-    try {
-      const stops = Array.from({ length: 1_800 }, (_, i) => ({
-        location: `Place ${i}`,
-        stopover: true as const,
-      }));
-      const element = await drawn({ ...REQUEST, waypoints: stops });
-      expect(listed(element)).toHaveLength(PANEL_PIECE);
-      await vi.runAllTimersAsync();
-      expect(listed(element)).toHaveLength(1_802);
-      expect(listed(element).at(-2)).toBe('Stop 1800 Place 1799');
+  it('says above the list how many places it has', async () => {
+    const element = await drawn(REQUEST);
+    const region = element.querySelector('section[aria-label="Route"]');
+    expect(region?.querySelector('p')?.textContent).toBe('4 places');
+    // Reached by the Tab key to scroll the list, it is named by that line.
+    const scroller = region?.querySelector('[role="group"]');
+    expect(scroller?.getAttribute('tabindex')).toBe('0');
+    expect(region?.querySelector(`#${scroller?.getAttribute('aria-labelledby')}`)).toBe(
+      region?.querySelector('p'),
+    );
+  });
 
-      const display = panel.createRouteDisplay();
-      const again = document.createElement('div');
-      await display.setMap(await panel.createMap(again, SETUP));
-      const long = await panel.createDirectionsService().route({ ...REQUEST, waypoints: stops });
-      const short = await panel.createDirectionsService().route(REQUEST);
-      if (long.status !== 'OK' || short.status !== 'OK') throw new Error('no route');
-      await display.setDirections(long.result);
-      await display.setDirections(short.result);
-      await vi.runAllTimersAsync();
-      expect(listed(again)).toEqual(['From Nagpur', 'Stop 1 Gondia', 'Stop 2 Bhandara', 'To Raipur']);
-    } finally {
-      vi.useRealTimers();
-    }
+  it.each([
+    [2, '2 places'],
+    [1, '1 place'],
+    [60_002, '60,002 places'],
+    [1_20_000, '1,20,000 places'],
+  ])('a count of %i reads "%s"', (count, text) => {
+    expect(placesCount(count)).toBe(text);
+  });
+
+  it('makes only the rows near the view of a long route, each telling its place in the whole', async () => {
+    const stops = Array.from({ length: 60_000 }, (_, i) => ({
+      location: `Place ${i}`,
+      stopover: true as const,
+    }));
+    const element = await drawn({ ...REQUEST, waypoints: stops });
+    const rows = [...element.querySelectorAll('li')];
+    expect(rows.length).toBeGreaterThan(10);
+    expect(rows.length).toBeLessThan(100);
+    expect(listed(element).slice(0, 2)).toEqual(['From Nagpur', 'Stop 1 Place 0']);
+    expect(rows[1].getAttribute('aria-posinset')).toBe('2');
+    expect(rows[1].getAttribute('aria-setsize')).toBe('60002');
+    expect(element.querySelector('section p')?.textContent).toBe('60,002 places');
+  });
+
+  it('a newer route takes the place of the one drawn', async () => {
+    const display = panel.createRouteDisplay();
+    const element = document.createElement('div');
+    await display.setMap(await panel.createMap(element, SETUP));
+    const stops = Array.from({ length: 1_800 }, (_, i) => ({
+      location: `Place ${i}`,
+      stopover: true as const,
+    }));
+    const long = await panel.createDirectionsService().route({ ...REQUEST, waypoints: stops });
+    const short = await panel.createDirectionsService().route(REQUEST);
+    if (long.status !== 'OK' || short.status !== 'OK') throw new Error('no route');
+    await display.setDirections(long.result);
+    await display.setDirections(short.result);
+    expect(listed(element)).toEqual(['From Nagpur', 'Stop 1 Gondia', 'Stop 2 Bhandara', 'To Raipur']);
+    expect(element.querySelector('section p')?.textContent).toBe('4 places');
   });
 });

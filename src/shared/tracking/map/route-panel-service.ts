@@ -7,6 +7,7 @@ import {
   RouteRequest,
   RouteResult,
 } from './map-service';
+import { WindowedList } from './windowed-list';
 
 /** The route as the panel lists it: the places in the order they were asked for. */
 interface PanelRoute {
@@ -23,6 +24,19 @@ const views = new WeakSet<object>();
 const routes = new WeakSet<object>();
 
 /**
+ * The panel fills the map's place; its list scrolls inside it, below the line of its count. The
+ * rows take their look from these rules rather than each from styles of its own: a row is made
+ * at every step of a scroll.
+ */
+const PANEL_STYLE = `
+.route-panel { padding: 0 16px; height: 100%; box-sizing: border-box; display: flex; flex-direction: column; }
+.route-panel > p { margin: 0; padding: 12px 0; flex: none; }
+.route-panel > div { flex: 1 1 0; min-height: 0; overflow-y: auto; }
+.route-panel ol { list-style: none; margin: 0; padding: 0; }
+.route-panel li { padding: 12px 0; border-bottom: 1px solid var(--ion-color-light-shade, #ddd); overflow-wrap: anywhere; }
+`;
+
+/**
  * Stands in for the map where there is no map service (no key, no network, the script would not
  * load): the route is listed as its places, origin first, so the user still learns where the
  * truck has been. Place names come from the backend and are only ever set as text.
@@ -30,14 +44,15 @@ const routes = new WeakSet<object>();
 export class RoutePanelService implements MapService {
   async createMap(element: HTMLElement): Promise<MapView> {
     const doc = element.ownerDocument;
+    const style = doc.createElement('style');
+    style.textContent = PANEL_STYLE;
     const panel = doc.createElement('section');
     panel.className = 'route-panel';
     panel.setAttribute('aria-label', 'Route');
-    panel.style.padding = '0 16px';
     const note = doc.createElement('p');
     note.textContent = 'The map is not available. The route is listed here once it is known.';
     panel.append(note);
-    element.replaceChildren(panel);
+    element.replaceChildren(style, panel);
     const view: PanelView = { element: panel };
     views.add(view);
     return view as unknown as MapView;
@@ -77,40 +92,42 @@ export class RoutePanelService implements MapService {
   }
 }
 
-/** Places listed at a time: a long route is drawn in pieces, so the screen never stops answering. */
-export const PANEL_PIECE = 500;
+/** How many places a route lists, as the panel says it above them. */
+export function placesCount(count: number): string {
+  return `${count.toLocaleString('en-IN')} ${count === 1 ? 'place' : 'places'}`;
+}
 
-const drawing = new WeakMap<PanelView, number>();
+const drawn = new WeakMap<PanelView, WindowedList>();
+let drawings = 0;
 
+/**
+ * Lists the route under a line that says how many places it has. The list makes only the rows
+ * near the view (see `WindowedList`): a truck reports tens of thousands of places.
+ */
 function draw(view: PanelView, route: PanelRoute): void {
   const doc = view.element.ownerDocument;
-  const list = doc.createElement('ol');
-  Object.assign(list.style, { listStyle: 'none', margin: '0', padding: '0' });
-  const item = (label: string, place: string) => {
+  const count = route.stops.length + 2;
+  const summary = doc.createElement('p');
+  summary.id = `route-count-${++drawings}`;
+  summary.textContent = placesCount(count);
+  // Named by the count, for whoever reaches it by the Tab key to scroll it.
+  const scroller = doc.createElement('div');
+  scroller.setAttribute('role', 'group');
+  scroller.setAttribute('aria-labelledby', summary.id);
+  const list = scroller.appendChild(doc.createElement('ol'));
+  const label = (i: number) => (i === 0 ? 'From' : i === count - 1 ? 'To' : `Stop ${i}`);
+  const place = (i: number) =>
+    i === 0 ? route.origin : i === count - 1 ? route.destination : route.stops[i - 1];
+  const item = (i: number) => {
     const li = doc.createElement('li');
-    Object.assign(li.style, {
-      padding: '12px 0',
-      borderBottom: '1px solid var(--ion-color-light-shade, #ddd)',
-    });
     const name = doc.createElement('strong');
-    name.textContent = label;
-    li.append(name, ' ', place);
+    name.textContent = label(i);
+    li.append(name, ' ', place(i));
     return li;
   };
-  // A later route replaces this one, and the pieces still to come of this one are dropped.
-  const turn = (drawing.get(view) ?? 0) + 1;
-  drawing.set(view, turn);
-  const items = [
-    () => item('From', route.origin),
-    ...route.stops.map((stop, i) => () => item(`Stop ${i + 1}`, stop)),
-    () => item('To', route.destination),
-  ];
-  const piece = (from: number) => {
-    if (drawing.get(view) !== turn) return;
-    list.append(...items.slice(from, from + PANEL_PIECE).map((make) => make()));
-    if (from + PANEL_PIECE < items.length) setTimeout(() => piece(from + PANEL_PIECE));
-  };
-  piece(0);
-  view.element.replaceChildren(list);
+  // A later route takes the place of this one.
+  drawn.get(view)?.disconnect();
+  view.element.replaceChildren(summary, scroller);
+  drawn.set(view, new WindowedList(scroller, list, count, item));
   view.element.scrollIntoView?.({ block: 'nearest' });
 }
