@@ -1022,7 +1022,8 @@ function trackingRow(mode: 'shipment' | 'emptyVehicle'): Row {
       missing: noRoute,
       wrongTypes: noRoute,
       long: async ({ page }) => {
-        await expect(routePanel(tracking(page)).getByRole('listitem')).toHaveCount(3);
+        // The panel makes only the rows near the view: the count says how many the route has.
+        await expect(routePanel(tracking(page)).getByText('3 places', { exact: true })).toBeVisible();
         await expectWrapped(page, routePanel(tracking(page)).getByRole('listitem').first());
         await noAlert(page);
       },

@@ -17,7 +17,14 @@ const steps = [
   ['security checks', () => run('node', ['scripts/security-check.mjs'])],
   [
     'browser tests',
-    (chrome) => runTool('playwright', ['test'], { env: { ...process.env, CHROME_PATH: chrome } }),
+    (chrome) =>
+      runTool('playwright', ['test', '--project=phone'], { env: { ...process.env, CHROME_PATH: chrome } }),
+  ],
+  // Measured alone: six workers beside them would put their own tasks into the page's main thread.
+  [
+    'browser timings',
+    (chrome) =>
+      runTool('playwright', ['test', '--project=timings'], { env: { ...process.env, CHROME_PATH: chrome } }),
   ],
   ['native projects', nativeProjects],
 ];
