@@ -23,6 +23,8 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir,
   testMatch: '**/*.test.ts',
+  // The WebKit tests run under node's test runner, through WebDriver (scripts/webkit-tests.mjs).
+  testIgnore: 'webkit/**',
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : 4,
   retries: process.env['CI'] ? 1 : 0,

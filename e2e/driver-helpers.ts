@@ -2,15 +2,19 @@ import { Locator, Page } from '@playwright/test';
 
 import {
   Control,
+  INDENT_NO,
   Role,
   expect,
   expectAlert,
   field,
   login,
+  oneIndent,
   openFromCard,
   popoverShown,
   worklistLoads,
 } from './fixtures';
+
+export { CONFIRMED, INDENT_NO, NOT_ALLOWED, NUMBERS, RUNNING, dayOfThisMonth, oneIndent } from './control';
 
 /** The driver dialogs' fields, as typed in them. */
 export interface Driver {
@@ -18,34 +22,6 @@ export interface Driver {
   readonly number: string;
   readonly vehicle: string;
   readonly remarks?: string;
-}
-
-export const INDENT_NO = 'PTS/2026/9001';
-
-/** What the driver dialogs say when the chain ends. */
-export const CONFIRMED = 'Indent confirmed and details saved successfully';
-export const NOT_ALLOWED =
-  'This network operator is not allowed for tracking. Please change driver mobile number';
-export const RUNNING =
-  'This number is already used in a trip and is in running status. Please change driver mobile number';
-
-/** The stand-in's demo numbers (backend/README.md). */
-export const NUMBERS = {
-  /** operator "bsnl", outside the allow-list */
-  notAllowed: '9000000001',
-  /** always in a running trip */
-  running: '9000000002',
-  /** no consent record at all */
-  noConsent: '9000000003',
-  /** Airtel, consent "allowed" */
-  airtel: '9123456780',
-  /** idea, consent "allowed"; a leading zero must survive */
-  idea: '0123456787',
-} as const;
-
-/** Makes the one indent of every worklist a given status; the backend fills in the route. */
-export async function oneIndent(control: Control, indentStatus: string, extra: Record<string, unknown> = {}) {
-  await control.setIndents([{ indentNo: INDENT_NO, indentStatus, ...extra }]);
 }
 
 /** A dialog opened from an indent's card: the card's control that opens it, and the dialog's title. */
@@ -158,15 +134,6 @@ export async function expectClosingAlert(
   await expect.poll(() => worklistLoads(control, role)).toBeGreaterThan(loadsBefore);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectAlert(page, title, text);
-}
-
-/** A day of the month that the date picker opens on, by its accessible name, and the date it gives. */
-export function dayOfThisMonth(day: number): { name: RegExp; date: string } {
-  const now = new Date();
-  const month = now.toLocaleString('en-US', { month: 'long' });
-  const mm = String(now.getMonth() + 1).padStart(2, '0');
-  const dd = String(day).padStart(2, '0');
-  return { name: new RegExp(`, ${month} ${day}$`), date: `${now.getFullYear()}-${mm}-${dd}` };
 }
 
 /**

@@ -13,7 +13,7 @@ import {
   openCard,
   popoverShown,
 } from './fixtures';
-import { openRaise } from './raise-helpers';
+import { openChoices, openRaise } from './raise-helpers';
 import { openTracking } from './track-helpers';
 import {
   VIEW,
@@ -135,6 +135,19 @@ export const SCREENS: Screen[] = [
       await login(page, 'Pickup');
       await openRaise(page);
       return dialog(page, 'Raise New Indent');
+    },
+  },
+  {
+    name: 'Raise New Indent choice list',
+    open: async (page, control) => {
+      await control.setIndents([]);
+      await login(page, 'Pickup');
+      await openRaise(page);
+      const shown = await popoverShown(page);
+      await openChoices(page, 'Branch');
+      await shown();
+      // Its entries are radios, which the checks of buttons and fields do not take; axe checks them.
+      return null;
     },
   },
   fromCard('Pickup', 'Rejected', 'Place Indent Again', 'Place Indent Again'),

@@ -23,7 +23,10 @@ const FLOATING_SEND = [
 ];
 
 const WITH_CONTROLS = SCREENS.filter(
-  (s) => s.name !== 'the loading indicator' && s.name !== 'End Trip date picker',
+  (s) =>
+    s.name !== 'the loading indicator' &&
+    s.name !== 'End Trip date picker' &&
+    s.name !== 'Raise New Indent choice list',
 );
 
 test.describe('every control is a 48 px target', () => {

@@ -1,23 +1,11 @@
 import { Locator, Page } from '@playwright/test';
 
-import { encodeBlockJpeg } from '../backend/src/picture';
 import { Control, LoggedRequest, expect, expectNoLoading, field, login, openFromCard } from './fixtures';
+
+export { jpegOf, slipOf } from './control';
 
 export const WEMA_INDENT = 'PTS/2026/9101';
 export const WEMA_INDENT_FILE = 'PTS_2026_9101';
-
-/** A grey JPEG of the given size (multiples of 8) with a lighter band, made without image tools. */
-export function jpegOf(width: number, height: number): Buffer {
-  const rows = Array.from({ length: height / 8 }, (_, r) =>
-    Array.from({ length: width / 8 }, (_, c) => (r < 4 ? 60 : 200 + ((r + c) % 3) * 10)),
-  );
-  return encodeBlockJpeg(rows);
-}
-
-/** A weighment slip as the file picker hands it over: a JPEG of the given size. */
-export function slipOf(width: number, height: number): { name: string; mimeType: string; buffer: Buffer } {
-  return { name: 'slip.jpg', mimeType: 'image/jpeg', buffer: jpegOf(width, height) };
-}
 
 /** A PNG of the given size, drawn by the page's canvas. */
 export async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium, onPath } from './chromium.cjs';
+import { findWebKitDriver, findXvfb } from './webkit.cjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -72,6 +73,31 @@ export function ensureChromium() {
   return found;
 }
 
+const NO_WEBKIT =
+  'No WebKit WebDriver or Xvfb found: run npm run setup (as root it installs Debian\'s "webkit2gtk-driver" ' +
+  'and "xvfb"), or set WEBKIT_DRIVER to a WebKitWebDriver executable and put Xvfb on PATH.';
+
+/** WebKitGTK's driver and the display it draws on, for the tests: they install none. */
+export function requireWebKit() {
+  const driver = findWebKitDriver();
+  if (!driver || !findXvfb()) throw new Error(NO_WEBKIT);
+  return driver;
+}
+
+/** WebKitGTK, the engine of iPhones' browsers, drives the WebKit tests; like Chromium, from the system. */
+export function ensureWebKit() {
+  // The system's packages: a driver that WEBKIT_DRIVER names is looked for, never installed.
+  const missing = !onPath('WebKitWebDriver') || !findXvfb();
+  if (missing && process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("Installing WebKitGTK's WebDriver and Xvfb from the system packages...");
+    execSync(
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq webkit2gtk-driver xvfb',
+      { stdio: 'inherit' },
+    );
+  }
+  return requireWebKit();
+}
+
 /**
  * The app as shipped: the CLI's build with its chunks merged (far fewer files for a phone to fetch one
  * after the other, and the first screen's code out of the start-up files), then index.html's hints.
@@ -85,6 +111,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     ensurePackages();
     console.log(`Chromium: ${ensureChromium()}`);
+    console.log(`WebKit WebDriver: ${ensureWebKit()}`);
   } catch (error) {
     console.error(error.message);
     process.exit(1);

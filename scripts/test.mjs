@@ -1,6 +1,7 @@
-// npm test: lint, unit, backend and browser tests; non-zero on any failure. It installs nothing and asks
-// no network, so nothing published elsewhere can turn it red: `npm run setup` installs beforehand.
-import { buildApp, requireChromium, requirePackages, run, runTool } from './setup.mjs';
+// npm test: lint, unit, backend and browser tests (Chromium, then WebKit); non-zero on any failure. It
+// installs nothing and asks no network, so nothing published elsewhere can turn it red: `npm run setup`
+// installs beforehand.
+import { buildApp, requireChromium, requirePackages, requireWebKit, run, runTool } from './setup.mjs';
 
 /** What can be checked of the Android and iOS projects without their SDKs, once the web build is synced in. */
 function nativeProjects() {
@@ -26,12 +27,14 @@ const steps = [
     (chrome) =>
       runTool('playwright', ['test', '--project=timings'], { env: { ...process.env, CHROME_PATH: chrome } }),
   ],
+  ['WebKit browser tests', () => run('node', ['scripts/webkit-tests.mjs'])],
   ['native projects', nativeProjects],
 ];
 
 try {
   requirePackages();
   const chrome = requireChromium();
+  requireWebKit();
   for (const [name, step] of steps) {
     console.log(`\n=== ${name} ===`);
     step(chrome);

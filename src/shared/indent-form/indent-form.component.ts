@@ -31,6 +31,7 @@ import { fieldStates } from '../ui/form-state';
     FieldMessagesComponent,
   ],
   templateUrl: './indent-form.component.html',
+  host: { '(document:ionPopoverDidPresent)': 'unlistChoices($event)' },
 })
 export class IndentFormComponent {
   readonly form = input.required<IndentForm>();
@@ -49,6 +50,19 @@ export class IndentFormComponent {
   protected readonly selects = SELECT_FIELDS;
   protected readonly rules = FIELD_RULES;
   protected readonly optionsWith = optionsWith;
+  /**
+   * What each field's list of entries opens in: Ionic marks the popover modal, which only a dialog may
+   * be, so it is one, named after its field.
+   */
+  protected readonly listOptions = computed(
+    () =>
+      Object.fromEntries(
+        SELECT_FIELDS.map((field) => [
+          field.control,
+          { htmlAttributes: { role: 'dialog', 'aria-label': this.texts().selects[field.control].label } },
+        ]),
+      ) as Record<SelectControl, object>,
+  );
   /** Which entry each field shows chosen, by its key; twins share a text but not a key. */
   private readonly keys = signal<Partial<Record<SelectControl, number>>>({});
 
@@ -67,6 +81,16 @@ export class IndentFormComponent {
     const field = this.form().controls[control];
     if (field.value !== choice.text) field.setValue(choice.text);
     field.markAsDirty();
+  }
+
+  /**
+   * Ionic puts a list's radio group inside a "list" that holds no items, which a screen reader reads
+   * out as an empty list before the choices; the radio group alone says what the entries are.
+   */
+  protected unlistChoices(event: Event): void {
+    const target = event.target;
+    if (target instanceof Element)
+      target.querySelector('ion-select-popover > ion-list')?.setAttribute('role', 'none');
   }
 
   protected submit(): void {

@@ -1,0 +1,2 @@
+export declare function findWebKitDriver(): string | undefined;
+export declare function findXvfb(): string | undefined;
