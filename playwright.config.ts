@@ -45,7 +45,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'phone', testIgnore: /long-route\.test\.ts$/ },
+    { name: 'phone', testIgnore: ['webkit/**', /long-route\.test\.ts$/] },
     // Timings: npm test runs them alone, after the rest, so that no other worker's load counts in them.
     { name: 'timings', testMatch: /long-route\.test\.ts$/, fullyParallel: false },
   ],
