@@ -1,9 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 
+import { BLOCKING, isIonicChosenDay } from './axe-findings';
 import { expect } from './fixtures';
-
-type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
 /**
  * The text size a user sets for the device, as the browser's default font size. A phone does the
@@ -16,34 +15,12 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
   });
 }
 
-/** The impacts that fail a scan. */
-const BLOCKING = ['serious', 'critical'];
-
-/**
- * Ionic's calendar marks the chosen day with aria-selected on the day's own button, a role the
- * attribute is not made for. The markup is drawn inside Ionic's shadow root and no setting of the
- * calendar changes it; the End Trip calendar always opens on a chosen day. Only that one finding
- * is set aside: any other attribute, or any other element, still fails the scan.
- */
-function isIonicChosenDay(violation: Violation, node: Violation['nodes'][number]): boolean {
-  return (
-    violation.id === 'aria-allowed-attr' &&
-    /^<button[^>]*class="calendar-day\b/.test(node.html) &&
-    node.all.length > 0 &&
-    node.all.every(
-      (check) =>
-        Array.isArray(check.data) &&
-        check.data.every((attr: unknown) => String(attr).startsWith('aria-selected=')),
-    )
-  );
-}
-
 /** An axe-core scan of what is on screen: no serious or critical violation. */
 export async function expectNoSeriousViolation(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const blocking = results.violations
     .filter((v) => BLOCKING.includes(v.impact ?? ''))
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !isIonicChosenDay(v, n)) }))
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !isIonicChosenDay(v.id, n)) }))
     .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id} (${v.impact}): ${v.help}; ${v.nodes.map((n) => n.target.join(' > ')).join(' | ')}`);
   expect(blocking, 'serious or critical accessibility violations').toEqual([]);

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { BLOCKING, FoundNode, isIonicChosenDay } from '../axe-findings';
 import { DEMO_PASSWORD, Role, SECRETS, USERS, escapeRegExp } from '../control';
 import type { Driver } from '../driver-helpers';
 import type { Choices } from '../raise-helpers';
@@ -27,8 +28,6 @@ const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** What WebKit must show within this time, or the test names what it waited for. */
 const SHOW_MS = 10_000;
-/** The impacts that fail a scan. */
-const BLOCKING = ['serious', 'critical'];
 
 type Wire = Omit<Query, 'name' | 'label' | 'text' | 'within'> & {
   name?: string | { source: string; flags: string };
@@ -265,11 +264,16 @@ export class WebKitPhone implements Phone {
     const found = (await this.browser.executeAsync(`
       const done = arguments[arguments.length - 1];
       axe.run(document, { resultTypes: ['violations'] }).then(
-        (r) => done(r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' > ')) }))),
+        (r) => done(r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help,
+          nodes: v.nodes.map((n) => ({ target: n.target.join(' > '), html: n.html, all: n.all.map((c) => ({ data: c.data })) })) }))),
         (e) => done([{ id: 'axe failed', impact: 'critical', help: String(e), nodes: [] }]),
-      );`)) as { id: string; impact: string; help: string; nodes: string[] }[];
+      );`)) as { id: string; impact: string; help: string; nodes: (FoundNode & { target: string })[] }[];
     for (const v of found.filter((v) => BLOCKING.includes(v.impact))) {
-      this.violations.push(`${name}: ${v.id} (${v.impact}): ${v.help}; ${v.nodes.join(' | ')}`);
+      const nodes = v.nodes.filter((n) => !isIonicChosenDay(v.id, n));
+      if (nodes.length > 0)
+        this.violations.push(
+          `${name}: ${v.id} (${v.impact}): ${v.help}; ${nodes.map((n) => n.target).join(' | ')}`,
+        );
     }
   }
 
