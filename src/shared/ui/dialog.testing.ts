@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { EnvironmentProviders, Provider } from '@angular/core';
 
 import { APP_SETTINGS, AppSettings } from '../../providers/auth-service/app-settings';
-import { OverlaySequences, Overlays } from './overlays';
+import { ErrorTitle, OverlaySequences, Overlays } from './overlays';
 
 /** Unit-test helpers for the driver assignment chain and the dialogs that send it. */
 
@@ -25,9 +25,13 @@ export class FakeOverlays extends OverlaySequences {
   async dismissLoading() {
     this.loadingShown = false;
   }
-  async showError(title: string, text: string) {
+  async showError(title: ErrorTitle, text: string) {
     this.loadingShown = false;
     this.calls.push(`${title}: ${text}`);
+  }
+  async showSuccess(text: string) {
+    this.loadingShown = false;
+    this.calls.push(`Success: ${text}`);
   }
   async closeDialog() {
     this.loadingShown = false;
