@@ -310,7 +310,7 @@ describe('UploadWemaPage', () => {
       await settle();
       const upload = http.expectOne({ method: 'POST', url: UPLOAD_URL });
       http.expectNone(RECORD_URL);
-      const name = page.wemaImgPath;
+      const name = page.wemaImgPath();
       expect(name).toMatch(/^AB_19_7_\d+\.jpg$/);
       const form = upload.request.body as FormData;
       expect([...form.keys()]).toEqual(['file', 'fileName']);
@@ -354,7 +354,7 @@ describe('UploadWemaPage', () => {
         await fillIn(page);
         const sent = page.uploadWema();
         await settle();
-        const firstName = page.wemaImgPath;
+        const firstName = page.wemaImgPath();
         upload(http.expectOne(UPLOAD_URL));
         await settle();
         let firstStamp: string | undefined;
@@ -380,16 +380,16 @@ describe('UploadWemaPage', () => {
         if (outcome === 'unanswered') {
           http.expectOne(LIST_URL).flush(otherPaper);
           await settle();
-          expect(page.wemaImgPath).toBe(firstName);
+          expect(page.wemaImgPath()).toBe(firstName);
         } else {
-          expect(page.wemaImgPath).not.toBe(firstName);
+          expect(page.wemaImgPath()).not.toBe(firstName);
         }
         if (picture === 'picture again') {
           http.expectOne(UPLOAD_URL).flush('');
           await settle();
         } else http.expectNone(UPLOAD_URL);
         const resent = http.expectOne(RECORD_URL);
-        expect(fields(resent).find(([key]) => key === 'wemaFileName')?.[1]).toBe(page.wemaImgPath);
+        expect(fields(resent).find(([key]) => key === 'wemaFileName')?.[1]).toBe(page.wemaImgPath());
         if (firstStamp !== undefined)
           expect(fields(resent).find(([key]) => key === 'dt')?.[1]).toBe(firstStamp);
         resent.flush('1');
@@ -416,7 +416,9 @@ describe('UploadWemaPage', () => {
       await settle();
       http
         .expectOne(LIST_URL)
-        .flush(JSON.stringify([{ wemaFileName: `https://pics.example.test/pictures/${page.wemaImgPath}` }]));
+        .flush(
+          JSON.stringify([{ wemaFileName: `https://pics.example.test/pictures/${page.wemaImgPath()}` }]),
+        );
       await again;
       http.expectNone(UPLOAD_URL);
       http.expectNone(RECORD_URL);
@@ -444,7 +446,7 @@ describe('UploadWemaPage', () => {
       await settle();
       http.expectOne(RECORD_URL).error(new ProgressEvent('error'));
       await settle();
-      http.expectOne(LIST_URL).flush(JSON.stringify(list(page.wemaImgPath)));
+      http.expectOne(LIST_URL).flush(JSON.stringify(list(page.wemaImgPath())));
       await sent;
       expect(overlays.calls.slice(2)).toEqual(said.startsWith('Success') ? [said, 'close'] : [said]);
       expect(overlays.loadingShown).toBe(false);
