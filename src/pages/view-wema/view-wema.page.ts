@@ -13,8 +13,8 @@ import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
 
 /** One paper as shown: the address to load, or none when it may not be loaded. */
 interface Paper {
-  src: string | undefined;
-  broken: boolean;
+  readonly src: string | undefined;
+  readonly broken: boolean;
 }
 
 /**

@@ -77,8 +77,11 @@ export function setUpDialogTests(providers: (Provider | EnvironmentProviders)[] 
     http = TestBed.inject(HttpTestingController);
   });
   afterEach(() => {
-    http?.verify();
-    vi.restoreAllMocks();
+    try {
+      http?.verify();
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
   const made = <T>(value: T | undefined): T => {
     if (value === undefined) throw new Error('the dialog test bed is made before each test');
@@ -145,8 +148,19 @@ export const TRIP = 'tripStart';
 export const CONFIRM = 'confirm';
 export const REJECT = 'reject';
 export const END_TRIP = 'endTrip';
+export const CHECK_LOGIN = 'checkLogin';
+export const CHANGE_PASSWORD = 'changePassword';
+export const FORGOT_PASSWORD = 'forgotPassword';
 export type Step =
-  typeof CONSENT | typeof SAVE | typeof TRIP | typeof CONFIRM | typeof REJECT | typeof END_TRIP;
+  | typeof CONSENT
+  | typeof SAVE
+  | typeof TRIP
+  | typeof CONFIRM
+  | typeof REJECT
+  | typeof END_TRIP
+  | typeof CHECK_LOGIN
+  | typeof CHANGE_PASSWORD
+  | typeof FORGOT_PASSWORD;
 
 const STEPS: [string, Step][] = [
   [TEST_SETTINGS.trackingURL + '/api/prod/consents', CONSENT],
@@ -155,6 +169,9 @@ const STEPS: [string, Step][] = [
   [TEST_SETTINGS.URL + 'IndentDetail/confirmIndent', CONFIRM],
   [TEST_SETTINGS.URL + 'IndentDetail/rejectIndent', REJECT],
   [TEST_SETTINGS.URL + 'IndentDetail/endTrip', END_TRIP],
+  [TEST_SETTINGS.URL + 'LoginApi/userLogin', CHECK_LOGIN],
+  [TEST_SETTINGS.URL + 'LoginApi/changePassword', CHANGE_PASSWORD],
+  [TEST_SETTINGS.URL + 'LoginApi/forgotPassword', FORGOT_PASSWORD],
 ];
 
 export function stepOf(req: TestRequest): Step {
