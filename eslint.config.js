@@ -25,10 +25,25 @@ module.exports = tseslint.config(
         { suffixes: ['Page', 'Component', 'PageModal', 'App'] },
       ],
       '@angular-eslint/component-selector': 'off',
+      // Zoneless: a view redraws when a signal it reads changes, so every component is OnPush and
+      // keeps what it shows in signals.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      '@angular-eslint/prefer-signals': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-eval': 'error',
       'no-restricted-syntax': ['error', ...NO_MARKUP],
     },
+  },
+  // These screens and the filters' test host become OnPush as their state moves into signals.
+  {
+    files: [
+      'src/pages/delivery-home-modal/delivery-home-modal.page.ts',
+      'src/pages/indent-reject/indent-reject.page.ts',
+      'src/pages/pickup-home-modal/pickup-home-modal.page.ts',
+      'src/pages/pickup-track/pickup-track.page.ts',
+      'src/shared/worklist/worklist-filters.test.ts',
+    ],
+    rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'off' },
   },
   // What the app prints is text written here: a failure goes through logFailure, which keeps its status
   // or kind and drops its message and body. An error object, or a value read from one, printed as it is

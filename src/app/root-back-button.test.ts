@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,7 +8,7 @@ import type { BackButtonEvent } from '@ionic/core/components';
 import { Overlays } from '../shared/ui/overlays';
 import { EXIT_APP, ROOT_SCREENS, RootBackButton, isRootScreen } from './root-back-button';
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
 
 /**

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -11,7 +11,7 @@ import { APP_SETTINGS } from '../providers/auth-service/app-settings';
 import { provideHttpClient } from '@angular/common/http';
 import { homeScreenGuard, loginScreenGuard, storedHome } from './signed-in';
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
 
 /** Values as the app stores them (JSON text); a read or write may be made to fail. */

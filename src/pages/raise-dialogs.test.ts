@@ -1,19 +1,11 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { of } from 'rxjs';
 
 import { IndentRejectPage } from './indent-reject/indent-reject.page';
 import { PickupHomePageModal } from './pickup-home-modal/pickup-home-modal.page';
-import {
-  FakeOverlays,
-  TEST_SETTINGS,
-  answer,
-  fieldsOf,
-  settle,
-  testProviders,
-} from '../shared/ui/dialog.testing';
+import { TEST_SETTINGS, answer, fieldsOf, settle, setUpDialogTests } from '../shared/ui/dialog.testing';
 import { toIndent } from '../shared/worklist/indent';
 import { WorklistMemory } from '../shared/worklist/worklist-memory';
 import { KEY_VALUE_BACKEND } from '../shared/session/local-store';
@@ -40,39 +32,22 @@ const BRANCHES = [
 const item = (typeName: string, typeCode = '') => ({ typeID: 9, typeName, typeCode });
 const FIVE = ['pickUpList', 'deliveryPointList', 'vehicleList', 'lspList', 'productTypeList'];
 
-let overlays: FakeOverlays;
-let http: HttpTestingController;
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  overlays = new FakeOverlays();
-  TestBed.configureTestingModule({
-    providers: [
-      ...testProviders(overlays),
-      provideIonicAngular(),
-      {
-        provide: KEY_VALUE_BACKEND,
-        useValue: {
-          get: async (key: string) => (key === 'loginDetails' ? JSON.stringify(USER) : null),
-          set: async () => undefined,
-          clear: async () => undefined,
-        },
-      },
-    ],
-  });
-  http = TestBed.inject(HttpTestingController);
-});
-
-afterEach(() => {
-  http.verify();
-  vi.restoreAllMocks();
-});
+const bed = setUpDialogTests([
+  {
+    provide: KEY_VALUE_BACKEND,
+    useValue: {
+      get: async (key: string) => (key === 'loginDetails' ? JSON.stringify(USER) : null),
+      set: async () => undefined,
+      clear: async () => undefined,
+    },
+  },
+]);
 
 const pathOf = (req: TestRequest) => req.request.url.slice(TEST_SETTINGS.URL.length);
 
 /** Every request in flight, by path, with its fields (the time stamp left out). */
 function pending(): Map<string, TestRequest> {
-  return new Map(http.match(() => true).map((req) => [pathOf(req), req]));
+  return new Map(bed.http.match(() => true).map((req) => [pathOf(req), req]));
 }
 /** The requests by path and fields; the order among requests sent side by side is not fixed. */
 const sent = (requests: Map<string, TestRequest>) =>
@@ -147,10 +122,10 @@ describe('opening', () => {
       await open(page as Type<unknown>, inputs);
       const requests = pending();
       expect(sent(requests)).toEqual(sorted(expected as [string, Record<string, string>][]));
-      expect(overlays.calls).toEqual(['loading']);
+      expect(bed.overlays.calls).toEqual(['loading']);
       requests.forEach((req) => req.flush('[]'));
       await settle();
-      expect(overlays.loadingShown).toBe(false);
+      expect(bed.overlays.loadingShown).toBe(false);
     },
   );
 
@@ -221,7 +196,7 @@ describe('choosing a branch', () => {
     expect(dialog.productTypeList().map((e) => e.typeCode)).toEqual(['dropDownContent/productTypeList']);
     expect(form.controls.pickUp.value).toBe('Daund Procurement Yard');
     expect(form.controls.lspName.value).toBe('Sahyadri Roadlines');
-    expect(overlays.calls).toEqual(['loading']);
+    expect(bed.overlays.calls).toEqual(['loading']);
   });
 
   it('offers two branches of one name as two entries, and the second asks with its own id', async () => {
@@ -291,7 +266,7 @@ describe('choosing a branch', () => {
     await settle();
     answerLists(pending());
     await settle();
-    expect(overlays.calls).toEqual(['loading']);
+    expect(bed.overlays.calls).toEqual(['loading']);
   });
 });
 
@@ -306,8 +281,8 @@ describe('failed lists', () => {
     const { dialog } = await open(PickupHomePageModal);
     pending().forEach(fail);
     await settle();
-    expect(overlays.calls).toEqual(['loading', 'Error: Unable to fetch details']);
-    expect(overlays.loadingShown).toBe(false);
+    expect(bed.overlays.calls).toEqual(['loading', 'Error: Unable to fetch details']);
+    expect(bed.overlays.loadingShown).toBe(false);
     expect(dialog.branchList()).toEqual([]);
   });
 
@@ -332,7 +307,7 @@ describe('failed lists', () => {
     answerLists(requests, ' again');
     await settle();
     expect(dialog[list]()).toBe(before);
-    expect(overlays.calls).toEqual(calls);
+    expect(bed.overlays.calls).toEqual(calls);
   });
 
   it('an empty list gives an empty choice and no alert; odd records give no entry text', async () => {
@@ -353,7 +328,7 @@ describe('failed lists', () => {
       { typeID: '', typeName: '5', typeCode: '' },
       { typeID: '', typeName: '', typeCode: '' },
     ]);
-    expect(overlays.calls).toEqual(['loading']);
+    expect(bed.overlays.calls).toEqual(['loading']);
   });
 });
 
@@ -384,7 +359,7 @@ async function filled(page: 'raise' | 'again') {
     answerLists(pending());
     await settle();
   }
-  overlays.calls.length = 0;
+  bed.overlays.calls.length = 0;
   return opened;
 }
 
@@ -393,7 +368,7 @@ describe('sending', () => {
     const { dialog, form } = await filled('raise');
     void dialog.saveDetails(form.getRawValue());
     await settle();
-    const req = http.expectOne({ method: 'POST', url: TEST_SETTINGS.URL + 'IndentDetail/raiseIndent' });
+    const req = bed.http.expectOne({ method: 'POST', url: TEST_SETTINGS.URL + 'IndentDetail/raiseIndent' });
     expect(fieldsOf(req)).toEqual([
       ['branchName', 'Pune Branch'],
       ['pickUpPointName', 'Daund Procurement Yard'],
@@ -414,7 +389,10 @@ describe('sending', () => {
     form.controls.remark.setValue('Second try');
     void dialog.saveDetails(form.getRawValue());
     await settle();
-    const req = http.expectOne({ method: 'POST', url: TEST_SETTINGS.URL + 'IndentDetail/rejectRaiseIndent' });
+    const req = bed.http.expectOne({
+      method: 'POST',
+      url: TEST_SETTINGS.URL + 'IndentDetail/rejectRaiseIndent',
+    });
     expect(fieldsOf(req)).toEqual([
       ['branchName', 'Indore Branch'],
       ['pickUpPointName', 'Dewas Procurement Centre'],
@@ -451,10 +429,10 @@ describe('sending', () => {
     const { dialog, form } = await filled(page);
     void dialog.saveDetails(form.getRawValue());
     await settle();
-    http.match(() => true)[0].flush(body);
+    bed.http.match(() => true)[0].flush(body);
     await settle();
-    expect(overlays.calls).toEqual(calls);
-    expect(overlays.loadingShown).toBe(false);
+    expect(bed.overlays.calls).toEqual(calls);
+    expect(bed.overlays.loadingShown).toBe(false);
   });
 
   it.each(['raise', 'again'] as const)(
@@ -468,23 +446,23 @@ describe('sending', () => {
       const before = form.getRawValue();
       void dialog.saveDetails(before);
       await settle();
-      const first = http.match(() => true)[0];
+      const first = bed.http.match(() => true)[0];
       const body = (req: TestRequest) => req.request.body as string;
       const firstBody = body(first);
       answer(first, { drop: true });
       await settle();
-      expect(overlays.calls).toEqual(failed);
+      expect(bed.overlays.calls).toEqual(failed);
       expect(form.getRawValue()).toEqual(before);
       void dialog.saveDetails(form.getRawValue());
       await settle();
-      const again = http.match(() => true);
+      const again = bed.http.match(() => true);
       expect(again.map(pathOf)).toEqual([pathOf(first)]);
       // Byte for byte the first send, its time stamp included.
       expect(body(again[0])).toBe(firstBody);
       expect(new URLSearchParams(firstBody).get('dt')).toMatch(/^\d+$/);
       again[0].flush(page === 'raise' ? '1' : '5');
       await settle();
-      expect(overlays.calls.at(-1)).toBe('close');
+      expect(bed.overlays.calls.at(-1)).toBe('close');
       worklist.forget(home);
     },
   );
@@ -496,7 +474,7 @@ describe('sending', () => {
     sendButton.click();
     sendButton.click();
     await settle();
-    const requests = http.match(() => true);
+    const requests = bed.http.match(() => true);
     expect(requests.map(pathOf)).toEqual(['IndentDetail/raiseIndent']);
     requests[0].flush('1');
     await settle();
@@ -551,7 +529,7 @@ describe('the send control', () => {
       expect(disabled(fixture)).toBe(true);
       expect(messages(fixture)).toHaveLength(1);
       await settle();
-      http.match(() => true).forEach((req) => req.flush('[]'));
+      bed.http.match(() => true).forEach((req) => req.flush('[]'));
     },
   );
 

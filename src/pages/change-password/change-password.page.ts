@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AbstractControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -32,6 +32,7 @@ function confirmationMatches(group: AbstractControl): ValidationErrors | null {
 
 @Component({
   selector: 'page-change-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './change-password.page.html',
   imports: [
     ReactiveFormsModule,
@@ -59,14 +60,17 @@ export class ChangePasswordPage implements OnInit {
     },
     { validators: confirmationMatches },
   );
-  protected readonly fieldsShown = fieldStates(() => this.changePasswordFrm);
-  protected readonly invalid = computed(() => {
-    this.fieldsShown();
-    return this.changePasswordFrm.invalid;
+  private readonly typedStates = fieldStates(() => this.changePasswordFrm);
+  /** Each field as shown; once something is typed there, the confirmation also says that it differs. */
+  protected readonly fieldsShown = computed(() => {
+    const states = this.typedStates();
+    const confirmation = states.cnfrmPass;
+    if (confirmation.value === '' || !this.changePasswordFrm.hasError('mismatch')) return states;
+    return { ...states, cnfrmPass: { ...confirmation, errors: { ...confirmation.errors, mismatch: true } } };
   });
-  protected readonly mismatch = computed(() => {
-    this.fieldsShown();
-    return this.changePasswordFrm.hasError('mismatch');
+  protected readonly invalid = computed(() => {
+    this.typedStates();
+    return this.changePasswordFrm.invalid;
   });
   protected readonly fields = [
     { name: 'oldPass', label: 'Old Password', messages: passwordMessages('Old password is required') },
@@ -74,7 +78,10 @@ export class ChangePasswordPage implements OnInit {
     {
       name: 'cnfrmPass',
       label: 'Confirm New Password',
-      messages: passwordMessages('Confirm new password is required'),
+      messages: {
+        ...passwordMessages('Confirm new password is required'),
+        mismatch: 'Passwords do not match',
+      },
     },
   ] as const;
 

@@ -1,14 +1,9 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-
 import { CONFIRMED, NUMBER_IN_RUNNING_TRIP, ROUTE_MISSING } from '../../shared/driver/driver-assignment';
 import { HOST_ERROR } from '../../shared/ui/overlays';
 import {
   BOOKED_INDENT,
   CONFIRM,
   CONSENT,
-  FakeOverlays,
   SAVE,
   TRIP,
   WHOLE_CHAIN,
@@ -16,46 +11,22 @@ import {
   answerInTurn,
   fieldsOf,
   onlyPending,
+  openDialog,
   settle,
+  setUpDialogTests,
   stepOf,
-  testProviders,
 } from '../../shared/ui/dialog.testing';
 import { Indent, toIndent } from '../../shared/worklist/indent';
 import { EditDriverDetailsPage } from './edit-driver-details.page';
 
-let overlays: FakeOverlays;
-let http: HttpTestingController;
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  overlays = new FakeOverlays();
-  TestBed.configureTestingModule({ providers: [...testProviders(overlays), provideIonicAngular()] });
-  http = TestBed.inject(HttpTestingController);
-});
-
-afterEach(() => {
-  http.verify();
-  vi.restoreAllMocks();
-});
+const bed = setUpDialogTests();
 
 async function open(indent: Indent = toIndent(BOOKED_INDENT)) {
-  const fixture = TestBed.createComponent(EditDriverDetailsPage);
-  fixture.componentRef.setInput('data', indent);
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const page = fixture.componentInstance as unknown as {
+  const opened = await openDialog(EditDriverDetailsPage, { data: indent });
+  const page = opened.page as unknown as {
     indentDetailsForm: EditDriverDetailsPage['indentDetailsForm'];
   };
-  const root = fixture.nativeElement as HTMLElement;
-  const sendButton = () => {
-    fixture.detectChanges();
-    return root.querySelector('ion-fab-button') as HTMLIonFabButtonElement;
-  };
-  const messages = () => {
-    fixture.detectChanges();
-    return [...root.querySelectorAll('.field-error')].map((p) => p.textContent?.trim());
-  };
-  return { fixture, page, root, sendButton, messages };
+  return { ...opened, page };
 }
 
 describe('EditDriverDetailsPage', () => {
@@ -88,7 +59,7 @@ describe('EditDriverDetailsPage', () => {
   it('sends the unchanged details through the whole chain again and closes after its alert', async () => {
     const { sendButton } = await open();
     sendButton().click();
-    const sent = await answerInTurn(http, WHOLE_CHAIN);
+    const sent = await answerInTurn(bed.http, WHOLE_CHAIN);
     expect(sent.map(stepOf)).toEqual([CONSENT, SAVE, TRIP, CONFIRM]);
     expect(fieldsOf(sent[3])).toEqual([
       ['indentNo', 'PTS/2026/41'],
@@ -97,16 +68,16 @@ describe('EditDriverDetailsPage', () => {
       ['driverNo', '0987654321'],
       ['vehicleNo', 'MH15 AB 1234'],
     ]);
-    expect(overlays.calls).toEqual(['loading', `Success: ${CONFIRMED}`, 'close']);
+    expect(bed.overlays.calls).toEqual(['loading', `Success: ${CONFIRMED}`, 'close']);
   });
 
   it('after a refused trip start sends no confirmation and stays open with the new details', async () => {
     const { page, sendButton } = await open();
     page.indentDetailsForm.patchValue({ driverName: 'Anil', driverNumber: '9123456780' });
     sendButton().click();
-    const sent = await answerInTurn(http, [WHOLE_CHAIN[0], WHOLE_CHAIN[1], { status: 409 }]);
+    const sent = await answerInTurn(bed.http, [WHOLE_CHAIN[0], WHOLE_CHAIN[1], { status: 409 }]);
     expect(sent.map(stepOf)).toEqual([CONSENT, SAVE, TRIP]);
-    expect(overlays.calls).toEqual(['loading', `Error: ${NUMBER_IN_RUNNING_TRIP}`]);
+    expect(bed.overlays.calls).toEqual(['loading', `Error: ${NUMBER_IN_RUNNING_TRIP}`]);
     expect(page.indentDetailsForm.getRawValue()).toMatchObject({
       driverName: 'Anil',
       driverNumber: '9123456780',
@@ -119,18 +90,18 @@ describe('EditDriverDetailsPage', () => {
     await settle();
     sendButton().click();
     await settle();
-    const consent = onlyPending(http, 'two taps');
+    const consent = onlyPending(bed.http, 'two taps');
     expect(stepOf(consent)).toBe(CONSENT);
     answer(consent, { status: 500 });
     await settle();
-    expect(overlays.calls).toEqual(['loading', `Error: ${HOST_ERROR}`]);
+    expect(bed.overlays.calls).toEqual(['loading', `Error: ${HOST_ERROR}`]);
   });
 
   it('sends nothing for an indent without its route details', async () => {
     const { sendButton } = await open(toIndent({ ...BOOKED_INDENT, originLat: '', originLong: '' }));
     sendButton().click();
     await settle();
-    expect(http.match(() => true)).toEqual([]);
-    expect(overlays.calls).toEqual([`Error: ${ROUTE_MISSING}`]);
+    expect(bed.http.match(() => true)).toEqual([]);
+    expect(bed.overlays.calls).toEqual([`Error: ${ROUTE_MISSING}`]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -7,7 +7,6 @@ import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { DriverAssignment, IndentValues, indentValuesOf } from '../../shared/driver/driver-assignment';
 import { driverForm } from '../../shared/driver/driver-form';
 import { DriverFormComponent } from '../../shared/driver/driver-form.component';
-import { asText } from '../../providers/auth-service/answers';
 import { Indent } from '../../shared/worklist/indent';
 import { Overlays } from '../../shared/ui/overlays';
 import { invalidOf } from '../../shared/ui/form-state';
@@ -19,6 +18,7 @@ import { SendButtonComponent } from '../../shared/ui/send-button.component';
  */
 @Component({
   selector: 'page-edit-driver-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './edit-driver-details.page.html',
   imports: [DialogHeaderComponent, DriverFormComponent, SendButtonComponent, IonContent, IonItem, IonLabel],
 })
@@ -26,21 +26,20 @@ export class EditDriverDetailsPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly driverAssignment = inject(DriverAssignment);
 
-  readonly data = input<Indent>();
+  readonly data = input.required<Indent>();
 
-  protected readonly indent = signal<IndentValues>(indentValuesOf(undefined));
+  protected readonly indent = computed<IndentValues>(() => indentValuesOf(this.data()));
   protected readonly sending = this.overlays.sendingFor(this);
   protected readonly indentDetailsForm = driverForm();
   protected readonly invalid = invalidOf(this.indentDetailsForm);
 
   ngOnInit(): void {
-    const indent = this.data();
-    this.indent.set(indentValuesOf(indent));
+    const { driverName, driverNo, vehicleNo } = this.data();
     // Its first values: untouched, as a form made with them would be.
     this.indentDetailsForm.reset({
-      driverName: asText(indent?.driverName),
-      driverNumber: asText(indent?.driverNo),
-      vehicleNumber: asText(indent?.vehicleNo),
+      driverName,
+      driverNumber: driverNo,
+      vehicleNumber: vehicleNo,
       remarks: '',
     });
   }

@@ -1,6 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { HOST_ERROR } from '../../shared/ui/overlays';
 import {
@@ -8,42 +6,27 @@ import {
   BOOKED_INDENT,
   DROP,
   END_TRIP,
-  FakeOverlays,
+  TEST_SETTINGS,
   answer,
   answerInTurn,
   fieldsOf,
   onlyPending,
+  openDialog,
   settle,
+  setUpDialogTests,
   stepOf,
-  testProviders,
-  TEST_SETTINGS,
 } from '../../shared/ui/dialog.testing';
 import { toIndent } from '../../shared/worklist/indent';
 import { WorklistMemory } from '../../shared/worklist/worklist-memory';
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { EndTripPage } from './end-trip.page';
 
-let overlays: FakeOverlays;
-let http: HttpTestingController;
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  overlays = new FakeOverlays();
-  TestBed.configureTestingModule({ providers: [...testProviders(overlays), provideIonicAngular()] });
-  http = TestBed.inject(HttpTestingController);
-});
-
-afterEach(() => {
-  http.verify();
-  vi.restoreAllMocks();
-});
+const bed = setUpDialogTests();
 
 async function open() {
-  const fixture = TestBed.createComponent(EndTripPage);
-  fixture.componentRef.setInput('data', toIndent({ ...BOOKED_INDENT, indentStatus: 'Delivered' }));
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const root = fixture.nativeElement as HTMLElement;
+  const { fixture, root } = await openDialog(EndTripPage, {
+    data: toIndent({ ...BOOKED_INDENT, indentStatus: 'Delivered' }),
+  });
   /** What a picker hands over when the user confirms it. */
   const pick = (presentation: 'date' | 'time', value: string) => {
     const picker = root.querySelector(`ion-datetime[presentation="${presentation}"]`)!;
@@ -129,8 +112,8 @@ describe('EndTripPage', () => {
     if (date) pick('date', date);
     if (time) pick('time', time);
     await send();
-    expect(http.match(() => true)).toEqual([]);
-    expect(overlays.calls).toEqual([`Error: ${alert}`]);
+    expect(bed.http.match(() => true)).toEqual([]);
+    expect(bed.overlays.calls).toEqual([`Error: ${alert}`]);
   });
 
   it('ends the trip with the picked texts and closes after its alert', async () => {
@@ -138,14 +121,14 @@ describe('EndTripPage', () => {
     pick('date', '2026-01-05');
     pick('time', '2026-01-05T16:09:00');
     await send();
-    const [req] = await answerInTurn(http, [{ body: 1 }]);
+    const [req] = await answerInTurn(bed.http, [{ body: 1 }]);
     expect(stepOf(req)).toBe(END_TRIP);
     expect(fieldsOf(req)).toEqual([
       ['indentNo', 'PTS/2026/41'],
       ['unloadingDate', '2026-01-05'],
       ['unloadingTime', '16:09'],
     ]);
-    expect(overlays.calls).toEqual(['loading', 'Success: Trip ended successfully', 'close']);
+    expect(bed.overlays.calls).toEqual(['loading', 'Success: Trip ended successfully', 'close']);
   });
 
   it.each<[string, Answer]>([
@@ -157,8 +140,8 @@ describe('EndTripPage', () => {
     pick('date', '2026-01-05');
     pick('time', '09:05');
     await send();
-    await answerInTurn(http, [reply]);
-    expect(overlays.calls).toEqual(['loading', `Error: ${HOST_ERROR}`]);
+    await answerInTurn(bed.http, [reply]);
+    expect(bed.overlays.calls).toEqual(['loading', `Error: ${HOST_ERROR}`]);
     expect([shown('Unloading Date'), shown('Unloading Time')]).toEqual(['2026-01-05', '09:05']);
   });
 
@@ -193,7 +176,7 @@ describe('EndTripPage', () => {
       await time.press('Done');
       expect([shown('Unloading Date'), shown('Unloading Time')]).toEqual(['2026-01-05', '09:05']);
       await send();
-      const [req] = await answerInTurn(http, [{ body: 1 }]);
+      const [req] = await answerInTurn(bed.http, [{ body: 1 }]);
       expect(fieldsOf(req)).toEqual([
         ['indentNo', 'PTS/2026/41'],
         ['unloadingDate', '2026-01-05'],
@@ -264,12 +247,14 @@ describe('EndTripPage', () => {
       pick('date', '2026-01-05');
       pick('time', '09:05');
       await send();
-      answer(onlyPending(http, 'sending'), DROP);
+      answer(onlyPending(bed.http, 'sending'), DROP);
       await settle();
-      http.expectOne(TEST_SETTINGS.URL + 'IndentDetail/getIndentDelivery').flush(JSON.stringify(worklist));
+      bed.http
+        .expectOne(TEST_SETTINGS.URL + 'IndentDetail/getIndentDelivery')
+        .flush(JSON.stringify(worklist));
       await settle();
-      expect(overlays.calls).toEqual(['loading', ...said]);
-      expect(overlays.loadingShown).toBe(false);
+      expect(bed.overlays.calls).toEqual(['loading', ...said]);
+      expect(bed.overlays.loadingShown).toBe(false);
       expect([shown('Unloading Date'), shown('Unloading Time')]).toEqual(['2026-01-05', '09:05']);
     });
   });
@@ -280,9 +265,9 @@ describe('EndTripPage', () => {
     pick('time', '09:05');
     await send();
     await send();
-    const req = onlyPending(http, 'two taps');
+    const req = onlyPending(bed.http, 'two taps');
     answer(req, { body: 1 });
     await settle();
-    expect(overlays.calls).toEqual(['loading', 'Success: Trip ended successfully', 'close']);
+    expect(bed.overlays.calls).toEqual(['loading', 'Success: Trip ended successfully', 'close']);
   });
 });

@@ -1,4 +1,13 @@
-import { Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -9,7 +18,6 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
-import { asText } from '../../providers/auth-service/answers';
 import { Indent } from '../../shared/worklist/indent';
 import { WorklistMemory, changed } from '../../shared/worklist/worklist-memory';
 import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
@@ -19,6 +27,7 @@ import { dateOnOpening, timeOnOpening, toUnloadingDate, toUnloadingTime } from '
 /** Ends the trip of a delivered indent with the date and time the truck was unloaded. */
 @Component({
   selector: 'page-end-trip',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './end-trip.page.html',
   imports: [
     DialogHeaderComponent,
@@ -33,7 +42,7 @@ import { dateOnOpening, timeOnOpening, toUnloadingDate, toUnloadingTime } from '
   ],
   styleUrl: './end-trip.page.scss',
 })
-export class EndTripPage implements OnInit {
+export class EndTripPage {
   private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
   private readonly worklist = inject(WorklistMemory);
@@ -51,18 +60,11 @@ export class EndTripPage implements OnInit {
     read: ElementRef<HTMLIonDatetimeElement>,
   });
 
-  readonly data = input<Indent>();
+  readonly data = input.required<Indent>();
 
-  protected readonly indentNo = signal('');
+  protected readonly indentNo = computed(() => this.data().indentNo);
   protected readonly unloadingDate = signal('');
   protected readonly unloadingTime = signal('');
-
-  ngOnInit(): void {
-    const data = this.data();
-    this.indentNo.set(
-      asText(typeof data === 'object' && data !== null ? (data as { indentNo?: unknown }).indentNo : ''),
-    );
-  }
 
   /**
    * Opens the calendar on the day in the field, or on today. The picker is set to what it shows,

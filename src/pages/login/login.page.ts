@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,6 +34,7 @@ const FORGOT_PASSWORD = lazyCode(
 
 @Component({
   selector: 'page-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonInput, IonButton],
@@ -102,7 +103,6 @@ export class LoginPage {
     // An answer without the user's id would open a home that cannot ask for its worklist.
     if (!whole(details, details.userType)) return { kind: 'unusable' };
     await storeSignIn(this.store, details, details.userType);
-    this.api.loginDetails = details;
     return { kind: 'signed in', home: HOME_ROUTES[details.userType] };
   }
 

@@ -1,7 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-
 import { CONFIRMED, NUMBER_IN_RUNNING_TRIP } from '../../shared/driver/driver-assignment';
 import { HOST_ERROR } from '../../shared/ui/overlays';
 import {
@@ -10,7 +6,6 @@ import {
   CONFIRM,
   CONSENT,
   DROP,
-  FakeOverlays,
   REJECT,
   SAVE,
   TRIP,
@@ -19,49 +14,31 @@ import {
   answerInTurn,
   fieldsOf,
   onlyPending,
+  openDialog,
+  setUpDialogTests,
   settle,
   stepOf,
-  testProviders,
 } from '../../shared/ui/dialog.testing';
+import { toIndent } from '../../shared/worklist/indent';
 import { LspHomeModalPage } from './lsp-home-modal.page';
 
-const PENDING = { ...BOOKED_INDENT, indentStatus: 'Pending', driverName: '', driverNo: '', vehicleNo: '' };
-
-let overlays: FakeOverlays;
-let http: HttpTestingController;
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  overlays = new FakeOverlays();
-  TestBed.configureTestingModule({ providers: [...testProviders(overlays), provideIonicAngular()] });
-  http = TestBed.inject(HttpTestingController);
+const PENDING = toIndent({
+  ...BOOKED_INDENT,
+  indentStatus: 'Pending',
+  driverName: '',
+  driverNo: '',
+  vehicleNo: '',
 });
 
-afterEach(() => {
-  http.verify();
-  vi.restoreAllMocks();
-});
+const bed = setUpDialogTests();
 
-async function open(displayType: string) {
-  const fixture = TestBed.createComponent(LspHomeModalPage);
-  fixture.componentRef.setInput('data', PENDING);
-  fixture.componentRef.setInput('displayType', displayType);
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const page = fixture.componentInstance as unknown as {
+async function open(displayType: 'confirm' | 'reject') {
+  const opened = await openDialog(LspHomeModalPage, { data: PENDING, displayType });
+  const page = opened.page as unknown as {
     indentDetailsForm: LspHomeModalPage['indentDetailsForm'];
     indentRejectDetails: LspHomeModalPage['indentRejectDetails'];
   };
-  const root = fixture.nativeElement as HTMLElement;
-  const sendButton = () => {
-    fixture.detectChanges();
-    return root.querySelector('ion-fab-button') as HTMLIonFabButtonElement;
-  };
-  const text = () => {
-    fixture.detectChanges();
-    return root.textContent ?? '';
-  };
-  return { fixture, page, root, sendButton, text };
+  return { ...opened, page };
 }
 
 const TYPED = {
@@ -75,14 +52,17 @@ describe('LspHomeModalPage', () => {
   it.each([
     ['confirm', 'Confirm Indent', ['Driver Name', 'Driver Number', 'Vehicle Number', 'Remarks']],
     ['reject', 'Reject Indent', ['Remarks']],
-  ])('for "%s" shows its title, the indent number and its form', async (displayType, title, labels) => {
-    const { root, sendButton } = await open(displayType);
-    expect(root.querySelector('ion-title')?.textContent).toBe(title);
-    expect(root.querySelector('ion-label p')?.textContent).toBe('Indent No');
-    expect(root.querySelector('ion-label h2')?.textContent).toBe('PTS/2026/41');
-    expect([...root.querySelectorAll('ion-input')].map((i) => i.getAttribute('label'))).toEqual(labels);
-    expect(sendButton().disabled).toBe(true);
-  });
+  ] as const)(
+    'for "%s" shows its title, the indent number and its form',
+    async (displayType, title, labels) => {
+      const { root, sendButton } = await open(displayType);
+      expect(root.querySelector('ion-title')?.textContent).toBe(title);
+      expect(root.querySelector('ion-label p')?.textContent).toBe('Indent No');
+      expect(root.querySelector('ion-label h2')?.textContent).toBe('PTS/2026/41');
+      expect([...root.querySelectorAll('ion-input')].map((i) => i.getAttribute('label'))).toEqual(labels);
+      expect(sendButton().disabled).toBe(true);
+    },
+  );
 
   describe('confirm', () => {
     it('sends the typed driver, number and vehicle through the whole chain, never the remarks', async () => {
@@ -91,7 +71,7 @@ describe('LspHomeModalPage', () => {
       expect(sendButton().disabled).toBe(false);
       sendButton().click();
 
-      const sent = await answerInTurn(http, WHOLE_CHAIN);
+      const sent = await answerInTurn(bed.http, WHOLE_CHAIN);
       expect(sent.map(stepOf)).toEqual([CONSENT, SAVE, TRIP, CONFIRM]);
       expect(fieldsOf(sent[3])).toEqual([
         ['indentNo', 'PTS/2026/41'],
@@ -103,7 +83,7 @@ describe('LspHomeModalPage', () => {
       for (const req of sent) {
         expect(req.request.urlWithParams + String(req.request.body)).not.toContain('ring');
       }
-      expect(overlays.calls).toEqual(['loading', `Success: ${CONFIRMED}`, 'close']);
+      expect(bed.overlays.calls).toEqual(['loading', `Success: ${CONFIRMED}`, 'close']);
     });
 
     it.each<[string, Answer[], string]>([
@@ -113,8 +93,8 @@ describe('LspHomeModalPage', () => {
       const { page, sendButton } = await open('confirm');
       page.indentDetailsForm.setValue(TYPED);
       sendButton().click();
-      await answerInTurn(http, answers);
-      expect(overlays.calls).toEqual(['loading', `Error: ${alert}`]);
+      await answerInTurn(bed.http, answers);
+      expect(bed.overlays.calls).toEqual(['loading', `Error: ${alert}`]);
       expect(page.indentDetailsForm.getRawValue()).toEqual(TYPED);
       expect(sendButton().disabled).toBe(false);
     });
@@ -126,11 +106,11 @@ describe('LspHomeModalPage', () => {
       await settle();
       sendButton().click();
       await settle();
-      const consent = onlyPending(http, 'two taps');
+      const consent = onlyPending(bed.http, 'two taps');
       expect(stepOf(consent)).toBe(CONSENT);
       answer(consent, DROP);
       await settle();
-      expect(overlays.calls).toEqual(['loading', `Error: ${HOST_ERROR}`]);
+      expect(bed.overlays.calls).toEqual(['loading', `Error: ${HOST_ERROR}`]);
     });
 
     it('keeps the send button disabled while the form breaks a rule', async () => {
@@ -157,8 +137,8 @@ describe('LspHomeModalPage', () => {
         sendButton().click();
         await fixture.componentInstance.updateIndentDetails();
         await settle();
-        expect(http.match(() => true)).toEqual([]);
-        expect(overlays.calls).toEqual([]);
+        expect(bed.http.match(() => true)).toEqual([]);
+        expect(bed.overlays.calls).toEqual([]);
         expect(page.indentDetailsForm.getRawValue()).toEqual({ ...TYPED, ...typed });
       },
     );
@@ -171,7 +151,7 @@ describe('LspHomeModalPage', () => {
       expect(text()).toContain('Remarks is required');
       expect(sendButton().disabled).toBe(true);
       await fixture.componentInstance.updateIndentDetails();
-      expect(http.match(() => true)).toEqual([]);
+      expect(bed.http.match(() => true)).toEqual([]);
     });
 
     it('says that remarks over 500 characters are too long, and sends nothing', async () => {
@@ -181,21 +161,21 @@ describe('LspHomeModalPage', () => {
       expect(text()).toContain('Remarks can be of maximum 500 characters');
       expect(sendButton().disabled).toBe(true);
       await fixture.componentInstance.updateIndentDetails();
-      expect(http.match(() => true)).toEqual([]);
+      expect(bed.http.match(() => true)).toEqual([]);
     });
 
     it('rejects with the remarks typed and closes after its alert', async () => {
       const { page, sendButton } = await open('reject');
       page.indentRejectDetails.setValue({ remarks: 'no truck free' });
       sendButton().click();
-      const [req] = await answerInTurn(http, [{ body: 1 }]);
+      const [req] = await answerInTurn(bed.http, [{ body: 1 }]);
       expect(stepOf(req)).toBe(REJECT);
       expect(fieldsOf(req)).toEqual([
         ['indentNo', 'PTS/2026/41'],
         ['branchID', '7'],
         ['remarks', 'no truck free'],
       ]);
-      expect(overlays.calls).toEqual(['loading', 'Success: Indent rejected successfully', 'close']);
+      expect(bed.overlays.calls).toEqual(['loading', 'Success: Indent rejected successfully', 'close']);
     });
 
     it.each<[string, Answer]>([
@@ -207,8 +187,8 @@ describe('LspHomeModalPage', () => {
       const { page, sendButton } = await open('reject');
       page.indentRejectDetails.setValue({ remarks: 'no truck free' });
       sendButton().click();
-      await answerInTurn(http, [reply]);
-      expect(overlays.calls).toEqual(['loading', `Error: ${HOST_ERROR}`]);
+      await answerInTurn(bed.http, [reply]);
+      expect(bed.overlays.calls).toEqual(['loading', `Error: ${HOST_ERROR}`]);
       expect(page.indentRejectDetails.getRawValue()).toEqual({ remarks: 'no truck free' });
     });
 
@@ -218,15 +198,14 @@ describe('LspHomeModalPage', () => {
       sendButton().click();
       await settle();
       sendButton().click();
-      await answerInTurn(http, [{ body: 1 }]);
-      expect(overlays.calls).toEqual(['loading', 'Success: Indent rejected successfully', 'close']);
+      await answerInTurn(bed.http, [{ body: 1 }]);
+      expect(bed.overlays.calls).toEqual(['loading', 'Success: Indent rejected successfully', 'close']);
     });
   });
 
   it('closes without sending anything from its close button', async () => {
-    const { root } = await open('confirm');
-    (root.querySelector('app-dialog-header ion-button') as HTMLElement).click();
-    await settle();
-    expect(overlays.calls).toEqual(['close']);
+    const { close } = await open('confirm');
+    await close();
+    expect(bed.overlays.calls).toEqual(['close']);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -22,6 +22,7 @@ import { SendButtonComponent } from '../../shared/ui/send-button.component';
 /** Confirms a pending indent with its driver and vehicle, or rejects it with remarks. */
 @Component({
   selector: 'page-lsp-home-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './lsp-home-modal.page.html',
   imports: [
     ReactiveFormsModule,
@@ -36,17 +37,18 @@ import { SendButtonComponent } from '../../shared/ui/send-button.component';
     IonInput,
   ],
 })
-export class LspHomeModalPage implements OnInit {
+export class LspHomeModalPage {
   private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
   private readonly driverAssignment = inject(DriverAssignment);
   private readonly worklist = inject(WorklistMemory);
 
-  readonly data = input<Indent>();
-  /** "confirm" or "reject"; chooses the title, the form and what sending does. */
-  readonly displayType = input<string>('confirm');
+  readonly data = input.required<Indent>();
+  /** Chooses the title, the form and what sending does. */
+  readonly displayType = input.required<'confirm' | 'reject'>();
 
-  protected readonly indent = signal<IndentValues>(indentValuesOf(undefined));
+  protected readonly indent = computed<IndentValues>(() => indentValuesOf(this.data()));
+  protected readonly rejecting = computed(() => this.displayType() === 'reject');
   protected readonly sending = this.overlays.sendingFor(this);
   protected readonly indentDetailsForm = driverForm();
   protected readonly indentRejectDetails = new FormGroup({
@@ -58,29 +60,21 @@ export class LspHomeModalPage implements OnInit {
   protected readonly rejectFields = fieldStates(() => this.indentRejectDetails);
   protected readonly rejectRules = FIELD_RULES.rejectRemarks;
   protected readonly onScreenInvalid = computed(() =>
-    this.rejecting ? this.rejectInvalid() : this.confirmInvalid(),
+    this.rejecting() ? this.rejectInvalid() : this.confirmInvalid(),
   );
 
-  ngOnInit(): void {
-    this.indent.set(indentValuesOf(this.data()));
-  }
-
-  protected get rejecting(): boolean {
-    return this.displayType() === 'reject';
-  }
-
-  protected get formOnScreen(): FormGroup {
-    return this.rejecting ? this.indentRejectDetails : this.indentDetailsForm;
+  private formOnScreen(): FormGroup {
+    return this.rejecting() ? this.indentRejectDetails : this.indentDetailsForm;
   }
 
   protected submit(): void {
-    if (this.formOnScreen.valid) void this.updateIndentDetails();
+    if (this.formOnScreen().valid) void this.updateIndentDetails();
   }
 
   /** Sends the form on screen; a second tap while it is being sent does nothing. */
   async updateIndentDetails(): Promise<void> {
-    if (this.formOnScreen.invalid) return;
-    if (this.rejecting) {
+    if (this.formOnScreen().invalid) return;
+    if (this.rejecting()) {
       await this.overlays.send(this, {
         request: (dt) =>
           this.api.rejectIndentLSP(

@@ -1,10 +1,8 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core/components';
 
-import { FakeOverlays, TEST_SETTINGS, settle, testProviders } from '../../shared/ui/dialog.testing';
+import { TEST_SETTINGS, openDialog, settle, setUpDialogTests } from '../../shared/ui/dialog.testing';
 import { Indent, toIndent } from '../../shared/worklist/indent';
 import { NotAPicture, PictureAccessDenied, PictureOrigin, PictureTaker } from './picture';
 import { ACCESS_DENIED, NOT_A_PICTURE, UploadWemaPage } from './upload-wema.page';
@@ -47,31 +45,18 @@ class FakeActionSheets {
   }
 }
 
-let overlays: FakeOverlays;
 let pictures: FakePictureTaker;
 let sheets: FakeActionSheets;
-let http: HttpTestingController;
+
+// Made for each test below, before the dialog asks for them.
+const bed = setUpDialogTests([
+  { provide: PictureTaker, useFactory: () => pictures },
+  { provide: ActionSheetController, useFactory: () => sheets },
+]);
 
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  overlays = new FakeOverlays();
   pictures = new FakePictureTaker();
   sheets = new FakeActionSheets();
-  TestBed.configureTestingModule({
-    providers: [
-      ...testProviders(overlays),
-      provideIonicAngular(),
-      { provide: PictureTaker, useValue: pictures },
-      { provide: ActionSheetController, useValue: sheets },
-    ],
-  });
-  http = TestBed.inject(HttpTestingController);
-});
-
-afterEach(() => {
-  http.verify();
-  vi.restoreAllMocks();
 });
 
 /** jsdom's Blob has no arrayBuffer(); its FileReader reads one. */
@@ -88,22 +73,12 @@ const fields = (req: TestRequest) => [...new URLSearchParams(req.request.body as
 
 /** Opens the dialog and answers its shipment weight look-up. */
 async function open(weight: (req: TestRequest) => void = (req) => req.flush('18.5')) {
-  const fixture = TestBed.createComponent(UploadWemaPage);
-  fixture.componentRef.setInput('data', INDENT);
-  fixture.detectChanges();
-  await settle();
-  const lookUp = http.expectOne({ method: 'POST', url: WEIGHT_URL });
-  weight(lookUp);
-  await settle();
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const page = fixture.componentInstance;
-  const root = fixture.nativeElement as HTMLElement;
-  const text = () => {
-    fixture.detectChanges();
-    return root.textContent ?? '';
-  };
-  return { fixture, page, root, text, lookUp };
+  let lookUp: TestRequest | undefined;
+  const opened = await openDialog(UploadWemaPage, { data: INDENT }, () =>
+    weight((lookUp = bed.http.expectOne({ method: 'POST', url: WEIGHT_URL }))),
+  );
+  if (!lookUp) throw new Error('the total weight was not asked for');
+  return { ...opened, lookUp };
 }
 
 async function pickFromGallery(page: UploadWemaPage) {
@@ -128,8 +103,8 @@ describe('UploadWemaPage', () => {
       expect(text()).toContain('Indent No');
       expect(text()).toContain('AB/19/7');
       expect(text()).toContain('Total Shipment Weight(Tons)');
-      expect(overlays.calls).toEqual(['loading']);
-      expect(overlays.loadingShown).toBe(false);
+      expect(bed.overlays.calls).toEqual(['loading']);
+      expect(bed.overlays.loadingShown).toBe(false);
     });
 
     it.each([
@@ -152,8 +127,8 @@ describe('UploadWemaPage', () => {
     ])('leaves the total empty, with no alert, after %s, and logs no body', async (_, fail) => {
       const { page } = await open(fail);
       expect(page.shipmentWeightDisplay()).toBe('');
-      expect(overlays.calls).toEqual(['loading']);
-      expect(overlays.loadingShown).toBe(false);
+      expect(bed.overlays.calls).toEqual(['loading']);
+      expect(bed.overlays.loadingShown).toBe(false);
       const printed = vi.mocked(console.error).mock.calls.flat();
       expect(printed).toContainEqual(expect.stringMatching(/^error in getting shipment weight: /));
       expect(printed.filter((text) => typeof text !== 'string' || text.includes('AB/19/7'))).toEqual([]);
@@ -230,10 +205,10 @@ describe('UploadWemaPage', () => {
     async (origin) => {
       const { page } = await open();
       await pickFromGallery(page);
-      overlays.calls.length = 0;
+      bed.overlays.calls.length = 0;
       pictures.next = new PictureAccessDenied(origin);
       await (origin === 'camera' ? page.takePhoto() : page.openGallery());
-      expect(overlays.calls).toEqual([`Warning: ${ACCESS_DENIED[origin]}`]);
+      expect(bed.overlays.calls).toEqual([`Warning: ${ACCESS_DENIED[origin]}`]);
       expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
     },
   );
@@ -243,10 +218,10 @@ describe('UploadWemaPage', () => {
     async (origin) => {
       const { page, text } = await open();
       await fillIn(page);
-      overlays.calls.length = 0;
+      bed.overlays.calls.length = 0;
       pictures.next = new NotAPicture();
       await (origin === 'camera' ? page.takePhoto() : page.openGallery());
-      expect(overlays.calls).toEqual([`Warning: ${NOT_A_PICTURE}`]);
+      expect(bed.overlays.calls).toEqual([`Warning: ${NOT_A_PICTURE}`]);
       expect(page.form.getRawValue()).toEqual({ LRNumber: 'WB-5501', shipmentWeight: '12.75' });
       expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
       expect(text()).not.toContain('Shipment weight');
@@ -265,8 +240,8 @@ describe('UploadWemaPage', () => {
       if (picked) await pickFromGallery(page);
       page.form.setValue({ LRNumber, shipmentWeight });
       await page.uploadWema();
-      expect(overlays.calls).toEqual(['loading', 'loading', `Error: ${message}`]);
-      expect(overlays.loadingShown).toBe(false);
+      expect(bed.overlays.calls).toEqual(['loading', 'loading', `Error: ${message}`]);
+      expect(bed.overlays.loadingShown).toBe(false);
       expect(page.form.getRawValue()).toEqual({ LRNumber, shipmentWeight });
     });
 
@@ -295,8 +270,8 @@ describe('UploadWemaPage', () => {
         page.form.setValue({ LRNumber, shipmentWeight });
         expect(text()).not.toContain(message);
         await page.uploadWema();
-        expect(overlays.calls).toEqual(['loading', 'loading', `Error: ${message}`]);
-        expect(overlays.loadingShown).toBe(false);
+        expect(bed.overlays.calls).toEqual(['loading', 'loading', `Error: ${message}`]);
+        expect(bed.overlays.loadingShown).toBe(false);
         expect(text()).toContain(message);
         expect(page.form.getRawValue()).toEqual({ LRNumber, shipmentWeight });
         expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
@@ -308,9 +283,9 @@ describe('UploadWemaPage', () => {
       await fillIn(page);
       const sent = page.uploadWema();
       await settle();
-      const upload = http.expectOne({ method: 'POST', url: UPLOAD_URL });
-      http.expectNone(RECORD_URL);
-      const name = page.wemaImgPath;
+      const upload = bed.http.expectOne({ method: 'POST', url: UPLOAD_URL });
+      bed.http.expectNone(RECORD_URL);
+      const name = page.wemaImgPath();
       expect(name).toMatch(/^AB_19_7_\d+\.jpg$/);
       const form = upload.request.body as FormData;
       expect([...form.keys()]).toEqual(['file', 'fileName']);
@@ -321,7 +296,7 @@ describe('UploadWemaPage', () => {
       expect(await bytesOf(file)).toEqual(PICTURE_BYTES);
       upload.flush('');
       await settle();
-      const record = http.expectOne({ method: 'POST', url: RECORD_URL });
+      const record = bed.http.expectOne({ method: 'POST', url: RECORD_URL });
       expect(fields(record)).toEqual([
         ['indentNo', 'AB/19/7'],
         ['branchID', '42'],
@@ -332,7 +307,12 @@ describe('UploadWemaPage', () => {
       ]);
       record.flush('0');
       await sent;
-      expect(overlays.calls).toEqual(['loading', 'loading', 'Success: WEMA uploaded successfully', 'close']);
+      expect(bed.overlays.calls).toEqual([
+        'loading',
+        'loading',
+        'Success: WEMA uploaded successfully',
+        'close',
+      ]);
       expect(page.wemaImg()).toBe('');
     });
 
@@ -354,47 +334,47 @@ describe('UploadWemaPage', () => {
         await fillIn(page);
         const sent = page.uploadWema();
         await settle();
-        const firstName = page.wemaImgPath;
-        upload(http.expectOne(UPLOAD_URL));
+        const firstName = page.wemaImgPath();
+        upload(bed.http.expectOne(UPLOAD_URL));
         await settle();
         let firstStamp: string | undefined;
         if (record) {
-          const req = http.expectOne(RECORD_URL);
+          const req = bed.http.expectOne(RECORD_URL);
           firstStamp = fields(req).find(([key]) => key === 'dt')?.[1];
           record(req);
-        } else http.expectNone(RECORD_URL);
+        } else bed.http.expectNone(RECORD_URL);
         await settle();
         // With no answer at all, the WEMA list is asked whether the paper landed; here it did not.
         const otherPaper = JSON.stringify([{ wemaFileName: 'https://pics.example.test/other.jpeg' }]);
-        const asked = http.match(LIST_URL);
+        const asked = bed.http.match(LIST_URL);
         expect(asked.length).toBe(outcome === 'unanswered' ? 1 : 0);
         asked.forEach((req) => req.flush(otherPaper));
         await sent;
-        expect(overlays.calls).toEqual(['loading', 'loading', 'Error: Unable to connect to host server']);
-        expect(overlays.loadingShown).toBe(false);
+        expect(bed.overlays.calls).toEqual(['loading', 'loading', 'Error: Unable to connect to host server']);
+        expect(bed.overlays.loadingShown).toBe(false);
         expect(page.form.getRawValue()).toEqual({ LRNumber: 'WB-5501', shipmentWeight: '12.75' });
         expect(page.wemaImg()).toBe('data:image/jpeg;base64,' + PICTURE);
 
         const again = page.uploadWema();
         await settle();
         if (outcome === 'unanswered') {
-          http.expectOne(LIST_URL).flush(otherPaper);
+          bed.http.expectOne(LIST_URL).flush(otherPaper);
           await settle();
-          expect(page.wemaImgPath).toBe(firstName);
+          expect(page.wemaImgPath()).toBe(firstName);
         } else {
-          expect(page.wemaImgPath).not.toBe(firstName);
+          expect(page.wemaImgPath()).not.toBe(firstName);
         }
         if (picture === 'picture again') {
-          http.expectOne(UPLOAD_URL).flush('');
+          bed.http.expectOne(UPLOAD_URL).flush('');
           await settle();
-        } else http.expectNone(UPLOAD_URL);
-        const resent = http.expectOne(RECORD_URL);
-        expect(fields(resent).find(([key]) => key === 'wemaFileName')?.[1]).toBe(page.wemaImgPath);
+        } else bed.http.expectNone(UPLOAD_URL);
+        const resent = bed.http.expectOne(RECORD_URL);
+        expect(fields(resent).find(([key]) => key === 'wemaFileName')?.[1]).toBe(page.wemaImgPath());
         if (firstStamp !== undefined)
           expect(fields(resent).find(([key]) => key === 'dt')?.[1]).toBe(firstStamp);
         resent.flush('1');
         await again;
-        expect(overlays.calls.slice(-2)).toEqual(['Success: WEMA uploaded successfully', 'close']);
+        expect(bed.overlays.calls.slice(-2)).toEqual(['Success: WEMA uploaded successfully', 'close']);
       },
     );
 
@@ -403,24 +383,26 @@ describe('UploadWemaPage', () => {
       await fillIn(page);
       const sent = page.uploadWema();
       await settle();
-      http.expectOne(UPLOAD_URL).flush('');
+      bed.http.expectOne(UPLOAD_URL).flush('');
       await settle();
-      http.expectOne(RECORD_URL).error(new ProgressEvent('error'));
+      bed.http.expectOne(RECORD_URL).error(new ProgressEvent('error'));
       await settle();
       // The read-back fails too: the outcome stays unknown.
-      http.expectOne(LIST_URL).error(new ProgressEvent('error'));
+      bed.http.expectOne(LIST_URL).error(new ProgressEvent('error'));
       await sent;
-      expect(overlays.calls.slice(-1)).toEqual(['Error: Unable to connect to host server']);
+      expect(bed.overlays.calls.slice(-1)).toEqual(['Error: Unable to connect to host server']);
 
       const again = page.uploadWema();
       await settle();
-      http
+      bed.http
         .expectOne(LIST_URL)
-        .flush(JSON.stringify([{ wemaFileName: `https://pics.example.test/pictures/${page.wemaImgPath}` }]));
+        .flush(
+          JSON.stringify([{ wemaFileName: `https://pics.example.test/pictures/${page.wemaImgPath()}` }]),
+        );
       await again;
-      http.expectNone(UPLOAD_URL);
-      http.expectNone(RECORD_URL);
-      expect(overlays.calls.slice(-2)).toEqual(['Success: WEMA uploaded successfully', 'close']);
+      bed.http.expectNone(UPLOAD_URL);
+      bed.http.expectNone(RECORD_URL);
+      expect(bed.overlays.calls.slice(-2)).toEqual(['Success: WEMA uploaded successfully', 'close']);
     });
 
     it.each([
@@ -440,16 +422,16 @@ describe('UploadWemaPage', () => {
       await fillIn(page);
       const sent = page.uploadWema();
       await settle();
-      http.expectOne(UPLOAD_URL).flush('');
+      bed.http.expectOne(UPLOAD_URL).flush('');
       await settle();
-      http.expectOne(RECORD_URL).error(new ProgressEvent('error'));
+      bed.http.expectOne(RECORD_URL).error(new ProgressEvent('error'));
       await settle();
-      http.expectOne(LIST_URL).flush(JSON.stringify(list(page.wemaImgPath)));
+      bed.http.expectOne(LIST_URL).flush(JSON.stringify(list(page.wemaImgPath())));
       await sent;
-      expect(overlays.calls.slice(2)).toEqual(said.startsWith('Success') ? [said, 'close'] : [said]);
-      expect(overlays.loadingShown).toBe(false);
+      expect(bed.overlays.calls.slice(2)).toEqual(said.startsWith('Success') ? [said, 'close'] : [said]);
+      expect(bed.overlays.loadingShown).toBe(false);
       // Nothing is sent again on its own.
-      http.expectNone(RECORD_URL);
+      bed.http.expectNone(RECORD_URL);
     });
 
     it('sends once when send is tapped twice', async () => {
@@ -458,11 +440,11 @@ describe('UploadWemaPage', () => {
       const first = page.uploadWema();
       const second = page.uploadWema();
       await settle();
-      http.expectOne(UPLOAD_URL).flush('');
+      bed.http.expectOne(UPLOAD_URL).flush('');
       await settle();
-      http.expectOne(RECORD_URL).flush('1');
+      bed.http.expectOne(RECORD_URL).flush('1');
       await Promise.all([first, second]);
-      expect(overlays.calls.filter((c) => c.startsWith('Success'))).toHaveLength(1);
+      expect(bed.overlays.calls.filter((c) => c.startsWith('Success'))).toHaveLength(1);
     });
   });
 
@@ -470,6 +452,6 @@ describe('UploadWemaPage', () => {
     const { root } = await open();
     root.querySelector<HTMLElement>('ion-header ion-button')?.click();
     await settle();
-    expect(overlays.calls).toEqual(['loading', 'close']);
+    expect(bed.overlays.calls).toEqual(['loading', 'close']);
   });
 });

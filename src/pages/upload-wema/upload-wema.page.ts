@@ -1,4 +1,14 @@
-import { Component, OnDestroy, OnInit, Injector, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -21,7 +31,6 @@ import { FieldMessagesComponent } from '../../shared/forms/field-messages.compon
 import { FIELD_RULES, brokenMessages, fieldControl } from '../../shared/forms/field-rules';
 import { fieldStates } from '../../shared/ui/form-state';
 import { Indent } from '../../shared/worklist/indent';
-import { asText } from '../../providers/auth-service/answers';
 import { HOST_ERROR, Overlays, createActionSheet } from '../../shared/ui/overlays';
 import { NotAPicture, PictureAccessDenied, PictureOrigin, PictureTaker, jpegBlob } from './picture';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
@@ -48,6 +57,7 @@ function names(address: string, fileName: string): boolean {
 
 @Component({
   selector: 'page-upload-wema',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './upload-wema.page.html',
   styleUrl: './upload-wema.page.scss',
   imports: [
@@ -74,14 +84,16 @@ export class UploadWemaPage implements OnInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly pictures = inject(PictureTaker);
 
-  readonly data = input<Indent>();
+  readonly data = input.required<Indent>();
 
-  readonly indentNo = signal('');
-  branchID = '';
+  readonly indentNo = computed(() => this.data().indentNo);
+  /** The indent's branch, not the user's. */
+  private readonly branchID = computed(() => this.data().branchID);
   readonly shipmentWeightDisplay = signal('');
   /** The picked picture as a data address; empty until a picture is picked. */
   readonly wemaImg = signal('');
-  wemaImgPath = '';
+  /** The name the picture of the last send was given. */
+  readonly wemaImgPath = signal('');
   /** The paper of the last send: kept while its outcome is unknown, so that a resend names the same picture. */
   private paper?: {
     readonly dt: number;
@@ -104,14 +116,12 @@ export class UploadWemaPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.indentNo.set(asText(this.data()?.indentNo));
     // A photo taken just before the phone stopped the app is not lost: it comes back here.
     void this.pictures
       .whenRestored((base64) => {
         if (this.wemaImg() === '') this.wemaImg.set(JPEG_DATA_PREFIX + base64);
       })
       .then((stop) => (this.destroyed ? stop() : (this.stopListening = stop)));
-    this.branchID = asText(this.data()?.branchID);
     void this.getShipmentWeight();
   }
 
@@ -165,7 +175,7 @@ export class UploadWemaPage implements OnInit, OnDestroy {
   async uploadWema(): Promise<void> {
     await this.overlays.send(this, {
       request: (dt) => this.send(dt),
-      readBack: () => this.uploaded(this.wemaImgPath),
+      readBack: () => this.uploaded(this.wemaImgPath()),
       judge: (result) => (result === 'uploaded' ? 'success' : { title: 'Error', text: result }),
       success: {
         title: 'Success',
@@ -196,7 +206,7 @@ export class UploadWemaPage implements OnInit, OnDestroy {
     if (this.paper?.dt !== dt || this.paper.picture !== picture)
       this.paper = { dt, picture, fileName: wemaFileName(this.indentNo()), pictureSent: false };
     const paper = this.paper;
-    this.wemaImgPath = paper.fileName;
+    this.wemaImgPath.set(paper.fileName);
     if (!paper.pictureSent) {
       await firstValueFrom(
         this.api.uploadImage(jpegBlob(picture.slice(JPEG_DATA_PREFIX.length)), paper.fileName),
@@ -205,7 +215,7 @@ export class UploadWemaPage implements OnInit, OnDestroy {
     }
     // Whatever the record request answers, the paper counts as recorded.
     await firstValueFrom(
-      this.api.uploadWEMA(this.indentNo(), this.branchID, LRNumber, paper.fileName, shipmentWeight, dt),
+      this.api.uploadWEMA(this.indentNo(), this.branchID(), LRNumber, paper.fileName, shipmentWeight, dt),
     );
     return 'uploaded';
   }

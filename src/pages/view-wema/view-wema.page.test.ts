@@ -1,8 +1,6 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { TestRequest } from '@angular/common/http/testing';
 
-import { FakeOverlays, TEST_SETTINGS, settle, testProviders } from '../../shared/ui/dialog.testing';
+import { TEST_SETTINGS, openDialog, settle, setUpDialogTests } from '../../shared/ui/dialog.testing';
 import { toIndent } from '../../shared/worklist/indent';
 import { ViewWemaPage, loadableAddress } from './view-wema.page';
 
@@ -13,33 +11,16 @@ const PAPERS = [
   'https://x.test/c',
 ];
 
-let overlays: FakeOverlays;
-let http: HttpTestingController;
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  overlays = new FakeOverlays();
-  TestBed.configureTestingModule({ providers: [...testProviders(overlays), provideIonicAngular()] });
-  http = TestBed.inject(HttpTestingController);
-});
-
-afterEach(() => {
-  http.verify();
-  vi.restoreAllMocks();
-});
+const bed = setUpDialogTests();
 
 async function open(answer: (req: TestRequest) => void) {
-  const fixture = TestBed.createComponent(ViewWemaPage);
-  fixture.componentRef.setInput('data', toIndent({ indentNo: 'AB/19/7', indentStatus: 'InTransit' }));
-  fixture.detectChanges();
-  await settle();
-  const request = http.expectOne({ method: 'POST', url: LIST_URL });
-  answer(request);
-  await settle();
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const root = fixture.nativeElement as HTMLElement;
+  let request: TestRequest | undefined;
+  const { fixture, root } = await openDialog(
+    ViewWemaPage,
+    { data: toIndent({ indentNo: 'AB/19/7', indentStatus: 'InTransit' }) },
+    () => answer((request = bed.http.expectOne({ method: 'POST', url: LIST_URL }))),
+  );
+  if (!request) throw new Error('the papers were not asked for');
   /** Each shown paper in order: its picture's address, or "placeholder". */
   const shown = () => {
     fixture.detectChanges();
@@ -69,8 +50,8 @@ describe('ViewWemaPage', () => {
       'hr',
       ...PAPERS.flatMap(() => ['img', 'hr']),
     ]);
-    expect(overlays.calls).toEqual(['loading']);
-    expect(overlays.loadingShown).toBe(false);
+    expect(bed.overlays.calls).toEqual(['loading']);
+    expect(bed.overlays.loadingShown).toBe(false);
   });
 
   it.each([
@@ -82,7 +63,7 @@ describe('ViewWemaPage', () => {
     ['an empty list', '[]'],
   ])('says "No WEMA uploaded" and closes on %s', async (_, body) => {
     const { shown } = await open((req) => req.flush(body));
-    expect(overlays.calls).toEqual(['loading', 'Error: No WEMA uploaded', 'close']);
+    expect(bed.overlays.calls).toEqual(['loading', 'Error: No WEMA uploaded', 'close']);
     expect(shown()).toEqual([]);
   });
 
@@ -91,7 +72,7 @@ describe('ViewWemaPage', () => {
       req.flush(JSON.stringify([{ wemaFileName: PAPERS[0] }, { status: 'No images uploaded' }])),
     );
     expect(shown()).toEqual([PAPERS[0], 'placeholder']);
-    expect(overlays.calls).toEqual(['loading']);
+    expect(bed.overlays.calls).toEqual(['loading']);
   });
 
   it.each([
@@ -101,8 +82,8 @@ describe('ViewWemaPage', () => {
     ['an answer that is no list', (req: TestRequest) => req.flush('{"wemaFileName":"https://x.test/a"}')],
   ])('after %s says it cannot connect and stays open, empty', async (_, fail) => {
     const { shown } = await open(fail);
-    expect(overlays.calls).toEqual(['loading', 'Error: Unable to connect to host server']);
-    expect(overlays.loadingShown).toBe(false);
+    expect(bed.overlays.calls).toEqual(['loading', 'Error: Unable to connect to host server']);
+    expect(bed.overlays.loadingShown).toBe(false);
     expect(shown()).toEqual([]);
   });
 
@@ -126,7 +107,7 @@ describe('ViewWemaPage', () => {
     const { root } = await open(listOf(PAPERS[0]));
     root.querySelector<HTMLElement>('ion-header ion-button')?.click();
     await settle();
-    expect(overlays.calls).toEqual(['loading', 'close']);
+    expect(bed.overlays.calls).toEqual(['loading', 'close']);
   });
 });
 

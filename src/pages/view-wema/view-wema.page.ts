@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -9,13 +9,12 @@ import { WemaPapers } from '../../providers/auth-service/answers';
 import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
 import { Indent } from '../../shared/worklist/indent';
 import { secureAddress } from '../../shared/secure-address';
-import { asText } from '../../providers/auth-service/answers';
 import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
 
 /** One paper as shown: the address to load, or none when it may not be loaded. */
 interface Paper {
-  src: string | undefined;
-  broken: boolean;
+  readonly src: string | undefined;
+  readonly broken: boolean;
 }
 
 /**
@@ -29,6 +28,7 @@ export function loadableAddress(value: unknown): string | undefined {
 
 @Component({
   selector: 'page-view-wema',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './view-wema.page.html',
   styleUrl: './view-wema.page.scss',
   imports: [DialogHeaderComponent, IonContent, IonItem, IonLabel],
@@ -37,13 +37,12 @@ export class ViewWemaPage implements OnInit {
   private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
 
-  readonly data = input<Indent>();
+  readonly data = input.required<Indent>();
 
-  readonly indentNo = signal('');
+  readonly indentNo = computed(() => this.data().indentNo);
   readonly imageList = signal<Paper[]>([]);
 
   ngOnInit(): void {
-    this.indentNo.set(asText(this.data()?.indentNo));
     void this.getImageList();
   }
 

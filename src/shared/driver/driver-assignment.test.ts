@@ -1,4 +1,4 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import {
@@ -23,7 +23,6 @@ import {
   CONFIRM,
   CONSENT,
   DROP,
-  FakeOverlays,
   SAVE,
   Step,
   TEST_SETTINGS as settings,
@@ -32,7 +31,7 @@ import {
   consentOf,
   fieldsOf as fields,
   stepOf,
-  testProviders,
+  setUpDialogTests,
 } from '../ui/dialog.testing';
 
 const INDENT: IndentValues = indentValuesOf(BOOKED_INDENT);
@@ -44,29 +43,16 @@ const DRIVER: DriverValues = {
 
 const OK_CONSENT = consentOf('Airtel');
 
-let http: HttpTestingController;
-let overlays: FakeOverlays;
+const bed = setUpDialogTests();
 let chain: DriverAssignment;
 
-beforeEach(() => {
-  // The client logs each failure; the injected failures are expected here.
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  overlays = new FakeOverlays();
-  TestBed.configureTestingModule({ providers: testProviders(overlays) });
-  http = TestBed.inject(HttpTestingController);
-  chain = TestBed.inject(DriverAssignment);
-});
-
-afterEach(() => {
-  http.verify();
-  vi.restoreAllMocks();
-});
+beforeEach(() => (chain = TestBed.inject(DriverAssignment)));
 
 /** Runs the chain, answering its requests one at a time: it never has two in flight. */
 async function drive(answers: Answer[], indent = INDENT, driver = DRIVER) {
   let finished = false;
   const outcome = chain.run(indent, driver).finally(() => (finished = true));
-  const sent = await answerInTurn(http, answers);
+  const sent = await answerInTurn(bed.http, answers);
   expect(finished).toBe(true);
   return { ok: await outcome, sent, steps: sent.map(stepOf) };
 }
@@ -181,8 +167,8 @@ describe('DriverAssignment', () => {
     ])('%s', async (_name, answers, steps, alert, ok) => {
       const run = await drive(answers);
       expect(run.steps).toEqual(steps);
-      expect(overlays.calls).toEqual(['loading', alert]);
-      expect(overlays.loadingShown).toBe(false);
+      expect(bed.overlays.calls).toEqual(['loading', alert]);
+      expect(bed.overlays.loadingShown).toBe(false);
       expect(run.ok).toBe(ok);
     });
   });
@@ -264,13 +250,13 @@ describe('DriverAssignment', () => {
       const run = await drive([], indent);
       expect(run.steps).toEqual([]);
       expect(run.ok).toBe(false);
-      expect(overlays.calls).toEqual([`Error: ${ROUTE_MISSING}`]);
+      expect(bed.overlays.calls).toEqual([`Error: ${ROUTE_MISSING}`]);
     });
 
     it('counts a blank coordinate as missing', async () => {
       const run = await drive([], { ...INDENT, destiLong: '  ' });
       expect(run.steps).toEqual([]);
-      expect(overlays.calls).toEqual([`Error: ${ROUTE_MISSING}`]);
+      expect(bed.overlays.calls).toEqual([`Error: ${ROUTE_MISSING}`]);
     });
   });
 
@@ -303,7 +289,12 @@ describe('DriverAssignment', () => {
       const second = await drive([{ body: 1 }]);
       expect(second.steps).toEqual([CONFIRM]);
       expect(dtOf(second.sent[0])).toBe(dtOf(first.sent[3]));
-      expect(overlays.calls).toEqual(['loading', `Error: ${HOST_ERROR}`, 'loading', `Success: ${CONFIRMED}`]);
+      expect(bed.overlays.calls).toEqual([
+        'loading',
+        `Error: ${HOST_ERROR}`,
+        'loading',
+        `Success: ${CONFIRMED}`,
+      ]);
     });
 
     it('a lost confirmation that the worklist shows took is not sent again', async () => {
@@ -312,7 +303,7 @@ describe('DriverAssignment', () => {
       const second = await drive([]);
       expect(second.steps).toEqual([]);
       expect(second.ok).toBe(true);
-      expect(overlays.calls.at(-1)).toBe(`Success: ${CONFIRMED}`);
+      expect(bed.overlays.calls.at(-1)).toBe(`Success: ${CONFIRMED}`);
     });
 
     it.each<[string, Answer, string[]]>([
@@ -322,10 +313,10 @@ describe('DriverAssignment', () => {
     ])('a lost trip start is tried again alone, and %s', async (_, retried, steps) => {
       homeShows([pending]);
       await drive([OK_CONSENT, { body: 1 }, DROP]);
-      expect(overlays.calls.at(-1)).toBe(`Error: ${NUMBER_IN_RUNNING_TRIP}`);
+      expect(bed.overlays.calls.at(-1)).toBe(`Error: ${NUMBER_IN_RUNNING_TRIP}`);
       const second = await drive(steps.includes(CONFIRM) ? [retried, { body: 1 }] : [retried]);
       expect(second.steps).toEqual(steps);
-      expect(overlays.calls.at(-1)).toBe(
+      expect(bed.overlays.calls.at(-1)).toBe(
         steps.includes(CONFIRM) ? `Success: ${CONFIRMED}` : `Error: ${NUMBER_IN_RUNNING_TRIP}`,
       );
     });
@@ -353,8 +344,8 @@ describe('DriverAssignment', () => {
     const run = await drive([], INDENT, { ...DRIVER, ...wrong });
     expect(run.steps).toEqual([]);
     expect(run.ok).toBe(false);
-    expect(overlays.calls).toEqual([`Error: ${DRIVER_DETAILS_INVALID}`]);
-    expect(overlays.loadingShown).toBe(false);
+    expect(bed.overlays.calls).toEqual([`Error: ${DRIVER_DETAILS_INVALID}`]);
+    expect(bed.overlays.loadingShown).toBe(false);
   });
 
   it('takes a vehicle number of exactly 20 characters to the consent look-up', async () => {
@@ -366,7 +357,7 @@ describe('DriverAssignment', () => {
     await drive([OK_CONSENT, { body: 1 }, { status: 500 }]);
     const second = await drive([OK_CONSENT, { body: 1 }, { body: {} }, { body: 1 }]);
     expect(second.steps).toEqual([CONSENT, SAVE, TRIP, CONFIRM]);
-    expect(overlays.calls).toEqual([
+    expect(bed.overlays.calls).toEqual([
       'loading',
       `Error: ${NUMBER_IN_RUNNING_TRIP}`,
       'loading',

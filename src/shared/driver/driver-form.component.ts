@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -12,6 +12,7 @@ import { fieldStates } from '../ui/form-state';
 /** The driver's name, number and vehicle with their messages, shared by the confirm and edit dialogs. */
 @Component({
   selector: 'app-driver-form',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonList, IonItem, IonInput, FieldMessagesComponent],
   templateUrl: './driver-form.component.html',
 })

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -7,11 +7,12 @@ import { DriverFormComponent } from './driver-form.component';
 
 @Component({
   imports: [DriverFormComponent],
-  template: `<app-driver-form [form]="form" (send)="sent = sent + 1" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<app-driver-form [form]="form" (send)="sent.set(sent() + 1)" />`,
 })
 class HostComponent {
   readonly form = driverForm();
-  sent = 0;
+  readonly sent = signal(0);
 }
 
 async function render() {
@@ -149,6 +150,6 @@ describe('the driver form', () => {
     if (fill) host.form.patchValue({ driverName: 'Ravi', driverNumber: '9876543210', vehicleNumber: 'MH15' });
     fixture.detectChanges();
     (fixture.nativeElement as HTMLElement).querySelector('form')!.dispatchEvent(new Event('submit'));
-    expect(host.sent).toBe(sent);
+    expect(host.sent()).toBe(sent);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,12 +15,13 @@ import {
   optionsWith,
 } from './indent-form';
 import { FieldMessagesComponent } from '../forms/field-messages.component';
-import { FIELD_RULES } from '../forms/field-rules';
+import { FIELD_RULES, FieldMessages } from '../forms/field-rules';
 import { fieldStates } from '../ui/form-state';
 
 /** The six choice fields, the supervisor number and the remarks, with their messages. */
 @Component({
   selector: 'app-indent-form',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
     IonList,
@@ -50,6 +51,13 @@ export class IndentFormComponent {
   protected readonly selects = SELECT_FIELDS;
   protected readonly rules = FIELD_RULES;
   protected readonly optionsWith = optionsWith;
+  /** A choice field's one message: that it was left without a choice. */
+  protected readonly selectMessages = computed(() => {
+    const messages = {} as Record<SelectControl, FieldMessages>;
+    for (const { control } of SELECT_FIELDS)
+      messages[control] = { required: this.texts().selects[control].required };
+    return messages;
+  });
   /**
    * What each field's list of entries opens in: Ionic marks the popover modal, which only a dialog may
    * be, so it is one, named after its field.

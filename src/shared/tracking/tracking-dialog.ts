@@ -23,7 +23,7 @@ import {
   RouteRequest,
   RouteStop,
 } from './map/map-service';
-import { HOST_ERROR, Overlays } from '../ui/overlays';
+import { ErrorTitle, HOST_ERROR, Overlays } from '../ui/overlays';
 import { TrackingMode, TrackingPlaces } from '../../providers/auth-service/places';
 import { logFailure } from '../../providers/auth-service/failure-log';
 
@@ -151,7 +151,7 @@ export abstract class TrackingDialog implements OnInit, AfterViewInit {
     return this.overlays.showLoading();
   }
 
-  showError(title: string, text: string): Promise<void> {
+  showError(title: ErrorTitle, text: string): Promise<void> {
     this.loading.set(false);
     return this.overlays.showError(title, text);
   }

@@ -1,11 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { APP_SETTINGS, AppSettings } from '../../providers/auth-service/app-settings';
-import { OverlaySequences, Overlays } from './overlays';
+import { ErrorTitle, OverlaySequences, Overlays } from './overlays';
 
-/** Unit-test helpers for the driver assignment chain and the dialogs that send it. */
+/** Unit-test helpers for the dialogs and the driver assignment chain that two of them send. */
 
 export const TEST_SETTINGS: AppSettings = {
   URL: 'https://api.example.test/pts/',
@@ -25,9 +27,13 @@ export class FakeOverlays extends OverlaySequences {
   async dismissLoading() {
     this.loadingShown = false;
   }
-  async showError(title: string, text: string) {
+  async showError(title: ErrorTitle, text: string) {
     this.loadingShown = false;
     this.calls.push(`${title}: ${text}`);
+  }
+  async showSuccess(text: string) {
+    this.loadingShown = false;
+    this.calls.push(`Success: ${text}`);
   }
   async closeDialog() {
     this.loadingShown = false;
@@ -44,6 +50,95 @@ export function testProviders(overlays: FakeOverlays): (Provider | EnvironmentPr
   ];
 }
 
+/** What the tests of a dialog work with; both are new for each test. */
+export interface DialogTestBed {
+  /** What the dialog asked of the overlays, in order. */
+  readonly overlays: FakeOverlays;
+  readonly http: HttpTestingController;
+}
+
+/**
+ * The one set-up of a dialog's unit tests, for the file or block that calls it: Angular's testing
+ * backend, the test settings, overlays that record what they are asked, Ionic, and the providers
+ * given. No request may be left unanswered at the end of a test. The client logs every failure it
+ * meets and the failures here are meant, so the console is kept quiet; it can still be asked what
+ * it was told.
+ */
+export function setUpDialogTests(providers: (Provider | EnvironmentProviders)[] = []): DialogTestBed {
+  let overlays: FakeOverlays | undefined;
+  let http: HttpTestingController | undefined;
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    overlays = new FakeOverlays();
+    TestBed.configureTestingModule({
+      providers: [...testProviders(overlays), provideIonicAngular(), ...providers],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+  afterEach(() => {
+    try {
+      http?.verify();
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+  const made = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the dialog test bed is made before each test');
+    return value;
+  };
+  return {
+    get overlays() {
+      return made(overlays);
+    },
+    get http() {
+      return made(http);
+    },
+  };
+}
+
+/**
+ * Opens a dialog as a home does: its inputs set from the modal's parameters, then drawn. `answer`
+ * answers what it asks for as it opens. Each reader draws the dialog again before it reads.
+ */
+export async function openDialog<T>(
+  component: Type<T>,
+  inputs: Readonly<Record<string, unknown>>,
+  answer?: () => void,
+) {
+  const fixture = TestBed.createComponent(component);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  if (answer) {
+    await settle();
+    answer();
+    await settle();
+    fixture.detectChanges();
+  }
+  await fixture.whenStable();
+  const root = fixture.nativeElement as HTMLElement;
+  const drawn = () => {
+    fixture.detectChanges();
+    return root;
+  };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    root,
+    /** All the dialog's text as it is drawn now. */
+    text: () => drawn().textContent ?? '',
+    /** The round send control at the bottom. */
+    sendButton: () => drawn().querySelector('ion-fab-button') as HTMLIonFabButtonElement,
+    /** The messages below the fields, in the order shown. */
+    messages: () => [...drawn().querySelectorAll('.field-error')].map((p) => p.textContent?.trim()),
+    /** Taps the close button of the title bar. */
+    close: async () => {
+      (drawn().querySelector('app-dialog-header ion-button') as HTMLElement).click();
+      await settle();
+    },
+  };
+}
+
 /** Lets awaited steps run until the next request has gone out or the work is done. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -53,8 +148,19 @@ export const TRIP = 'tripStart';
 export const CONFIRM = 'confirm';
 export const REJECT = 'reject';
 export const END_TRIP = 'endTrip';
+export const CHECK_LOGIN = 'checkLogin';
+export const CHANGE_PASSWORD = 'changePassword';
+export const FORGOT_PASSWORD = 'forgotPassword';
 export type Step =
-  typeof CONSENT | typeof SAVE | typeof TRIP | typeof CONFIRM | typeof REJECT | typeof END_TRIP;
+  | typeof CONSENT
+  | typeof SAVE
+  | typeof TRIP
+  | typeof CONFIRM
+  | typeof REJECT
+  | typeof END_TRIP
+  | typeof CHECK_LOGIN
+  | typeof CHANGE_PASSWORD
+  | typeof FORGOT_PASSWORD;
 
 const STEPS: [string, Step][] = [
   [TEST_SETTINGS.trackingURL + '/api/prod/consents', CONSENT],
@@ -63,6 +169,9 @@ const STEPS: [string, Step][] = [
   [TEST_SETTINGS.URL + 'IndentDetail/confirmIndent', CONFIRM],
   [TEST_SETTINGS.URL + 'IndentDetail/rejectIndent', REJECT],
   [TEST_SETTINGS.URL + 'IndentDetail/endTrip', END_TRIP],
+  [TEST_SETTINGS.URL + 'LoginApi/userLogin', CHECK_LOGIN],
+  [TEST_SETTINGS.URL + 'LoginApi/changePassword', CHANGE_PASSWORD],
+  [TEST_SETTINGS.URL + 'LoginApi/forgotPassword', FORGOT_PASSWORD],
 ];
 
 export function stepOf(req: TestRequest): Step {

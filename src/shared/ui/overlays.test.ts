@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject, of, throwError } from 'rxjs';
@@ -207,6 +208,27 @@ describe('the guarded send', () => {
     expect(overlays.calls.filter((c) => c === 'Success: Done')).toHaveLength(2);
   });
 
+  it.each<[string, SendPlan<unknown>, 'showSuccess' | 'showError']>([
+    ['a success', { request: () => of(true), success: SUCCESS, failure: FAILURE }, 'showSuccess'],
+    ['a failure', { request: () => of(false), success: SUCCESS, failure: FAILURE }, 'showError'],
+    [
+      'a refusal',
+      {
+        request: () => of(1),
+        judge: () => ({ title: 'Warning', text: 'Taken' }),
+        success: SUCCESS,
+        failure: FAILURE,
+      },
+      'showError',
+    ],
+  ])('tells %s through %s alone', async (_what, plan, told) => {
+    const success = vi.spyOn(overlays, 'showSuccess');
+    const error = vi.spyOn(overlays, 'showError');
+    await overlays.send({}, plan);
+    expect(success).toHaveBeenCalledTimes(told === 'showSuccess' ? 1 : 0);
+    expect(error).toHaveBeenCalledTimes(told === 'showError' ? 1 : 0);
+  });
+
   it('runs a silent outcome under the indicator, then closes it; an alert comes before what follows', async () => {
     const seen: string[] = [];
     await overlays.send(
@@ -232,7 +254,7 @@ describe('the guarded send', () => {
   });
 });
 
-@Component({ selector: 'app-probe', template: '' })
+@Component({ selector: 'app-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class ProbeComponent {}
 
 describe('opening a dialog once', () => {
@@ -281,5 +303,35 @@ describe('opening a dialog once', () => {
     await vi.waitFor(() => expect(created).toBe(1));
     close();
     expect(await next).toBe(true);
+  });
+});
+
+describe('an alert', () => {
+  let shown: { header?: string; message?: string; buttons?: unknown[] }[];
+
+  beforeEach(() => {
+    shown = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: (typeof shown)[number]) => {
+              shown.push(options);
+              return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  it.each<[string, (overlays: Overlays) => Promise<void>, string]>([
+    ['a success', (o) => o.showSuccess('Trip ended successfully'), 'Success'],
+    ['an error', (o) => o.showError('Error', 'Trip ended successfully'), 'Error'],
+    ['a warning', (o) => o.showError('Warning', 'Trip ended successfully'), 'Warning'],
+  ])('for %s has its title, the text as its one line and a single "OK"', async (_what, show, title) => {
+    await show(TestBed.inject(Overlays));
+    expect(shown).toEqual([{ header: title, message: 'Trip ended successfully', buttons: ['OK'] }]);
   });
 });

@@ -22,10 +22,13 @@ export const HOST_ERROR = 'Unable to connect to host server';
 /** The words for a failed worklist or list load. */
 export const FETCH_ERROR = 'Unable to fetch details';
 
+/** The titles of an alert that tells of a failure or a refusal. */
+export type ErrorTitle = 'Error' | 'Warning';
+
 /** What the user is told once a send has ended, and what follows. */
 export interface Outcome {
   /** The alert; without one the indicator simply closes. */
-  readonly title?: 'Success' | 'Error' | 'Warning';
+  readonly title?: 'Success' | ErrorTitle;
   readonly text?: string;
   /** The dialog closes after the alert. */
   readonly close?: boolean;
@@ -133,7 +136,10 @@ export abstract class OverlaySequences {
 
   abstract showLoading(): Promise<void>;
   abstract dismissLoading(): Promise<void>;
-  abstract showError(title: string, text: string): Promise<void>;
+  /** Closes the indicator, then tells of a failure or a refusal. */
+  abstract showError(title: ErrorTitle, text: string): Promise<void>;
+  /** Closes the indicator, then tells that something was done. */
+  abstract showSuccess(text: string): Promise<void>;
   abstract closeDialog(): Promise<void>;
 
   /** Whether a send of `owner` is under way, for its send button. */
@@ -227,7 +233,8 @@ export abstract class OverlaySequences {
 
   private async report(outcome: Outcome): Promise<void> {
     if (outcome.title !== undefined && outcome.text !== undefined) {
-      await this.showError(outcome.title, outcome.text);
+      if (outcome.title === 'Success') await this.showSuccess(outcome.text);
+      else await this.showError(outcome.title, outcome.text);
       if (outcome.close) await this.closeDialog();
       await outcome.then?.();
       return;
@@ -285,8 +292,17 @@ export class Overlays extends OverlaySequences {
     });
   }
 
-  /** Closes the indicator, then one alert with a single "OK"; used for successes too. */
-  async showError(title: string, text: string): Promise<void> {
+  /** Closes the indicator, then an alert with the title, the text and a single "OK". */
+  showError(title: ErrorTitle, text: string): Promise<void> {
+    return this.showAlert(title, text);
+  }
+
+  /** The same alert, titled "Success". */
+  showSuccess(text: string): Promise<void> {
+    return this.showAlert('Success', text);
+  }
+
+  private async showAlert(title: string, text: string): Promise<void> {
     await this.dismissLoading();
     const alertCtrl = await overlayController(this.injector, OVERLAY_CODE.alert);
     const alert = await alertCtrl.create({ header: title, message: text, buttons: ['OK'] });

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,6 +12,7 @@ import { send } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-send-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonFab, IonFabButton, IonIcon],
   host: { slot: 'fixed' },
   // The host only carries the slot: the corner is the content's, not a box of its own.

@@ -45,7 +45,7 @@ import {
 } from './worklist-view';
 import { LocalStore } from '../session/local-store';
 import { asText } from '../../providers/auth-service/answers';
-import { FETCH_ERROR, Overlays, prefetchOverlays } from '../ui/overlays';
+import { ErrorTitle, FETCH_ERROR, Overlays, prefetchOverlays } from '../ui/overlays';
 import { whenIdle } from '../ui/idle';
 import { logFailure } from '../../providers/auth-service/failure-log';
 import { yieldToPage } from '../../providers/auth-service/page-turns';
@@ -369,7 +369,7 @@ export abstract class WorklistPage implements OnInit, OnDestroy {
     await this.overlays.showLoading();
   }
 
-  async showError(title: string, text: string): Promise<void> {
+  async showError(title: ErrorTitle, text: string): Promise<void> {
     this.loading.set(false);
     await this.overlays.showError(title, text);
   }
