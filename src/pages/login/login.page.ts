@@ -102,7 +102,6 @@ export class LoginPage {
     // An answer without the user's id would open a home that cannot ask for its worklist.
     if (!whole(details, details.userType)) return { kind: 'unusable' };
     await storeSignIn(this.store, details, details.userType);
-    this.api.loginDetails = details;
     return { kind: 'signed in', home: HOME_ROUTES[details.userType] };
   }
 
