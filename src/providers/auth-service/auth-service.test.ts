@@ -169,11 +169,11 @@ const WIRE: [string, Call, Wire][] = [
   ],
   [
     'rejectIndentLSP',
-    (a) => a.rejectIndentLSP('PTS/1', 3, 'no truck'),
+    (a) => a.rejectIndentLSP('PTS/1', 3, "no truck (till Mon)! 50% ₹ ~*'+"),
     b('IndentDetail/rejectIndent', [
       ['indentNo', 'PTS/1'],
       ['branchID', '3'],
-      ['remarks', 'no truck'],
+      ['remarks', "no truck (till Mon)! 50% ₹ ~*'+"],
     ]),
   ],
   [
@@ -268,6 +268,50 @@ const WIRE: [string, Call, Wire][] = [
   ],
 ];
 
+// What each call of WIRE puts on the wire, byte for byte, with the clock at SENT_AT: the body of a
+// POST, the query of a GET. Field order, the form encoding and where `dt` goes all show here.
+const SENT_AT = 1798200000123;
+const BYTES: Record<RequestName, string> = {
+  checkUserLogin: 'userCode=U1&password=p%26w%3D1&dt=1798200000123',
+  forgotPassword: 'userCode=LONGUSERCODE1&dt=1798200000123',
+  changePassword: 'userCode=U1&password=new&dt=1798200000123',
+  getAllBranchList: 'dt=1798200000123',
+  getBranchList: 'userID=12&dt=1798200000123',
+  getAllPickUpList: 'typeID=3&dt=1798200000123',
+  getPickUpList: 'typeID=3&userID=12&dt=1798200000123',
+  getDeliveryPointList: 'typeID=3&dt=1798200000123',
+  getVehicleList: 'typeID=3&dt=1798200000123',
+  getLSPList: 'typeID=3&dt=1798200000123',
+  getproductTypeList: 'typeID=3&dt=1798200000123',
+  getIndentDetails: 'userID=12&userType=Pickup&branchID=3',
+  getIndentDetailsVRQ: 'userID=12&userType=VRQ&branchID=3',
+  getLSPIndentDetails: 'branchID=3&userID=12&userType=LSP&dt=1798200000123',
+  getIndentDeliveryPage: 'userID=12&userType=Delivery&branchID=3&dt=1798200000123',
+  raiseNewIndent:
+    'branchName=Br&pickUpPointName=Pk&deliveryLocationName=Dr&vehicleName=Vh&lspName=Ls&shipmentWeight=0' +
+    '&productType=PT&fsMobile=98765&remarks=&dt=1798200000123',
+  raiseRejectIndent:
+    'branchName=Br&pickUpPointName=Pk&deliveryLocationName=Dr&vehicleName=Vh&lspName=Ls&shipmentWeight=0' +
+    '&productType=PT&indentNo=PTS%2F2026%2F7&remarks=again&fsMobile=98765&dt=1798200000123',
+  confirmIndentLSP:
+    'indentNo=PTS%2F1&branchID=3&driverName=Ravi&driverNo=9876543210&vehicleNo=MH12AB1234&dt=1798200000123',
+  rejectIndentLSP:
+    'indentNo=PTS%2F1&branchID=3&remarks=no+truck+%28till+Mon%29%21+50%25+%E2%82%B9+%7E*%27%2B&dt=1798200000123',
+  uploadWEMA:
+    'indentNo=PTS%2F1&branchID=3&lrNumber=LR-9&wemaFileName=PTS_1_5.jpg&shipmentWeight=12.5&dt=1798200000123',
+  endTrip: 'indentNo=PTS%2F1&unloadingDate=2026-01-05&unloadingTime=09%3A05&dt=1798200000123',
+  trackShipment: 'indentNo=PTS%2F1&dt=1798200000123',
+  trackEmptyVehicle: 'indentNo=PTS%2F1&dt=1798200000123',
+  viewWEMA: 'indentNo=PTS%2F1&dt=1798200000123',
+  getShipmentWeight: 'indentNo=PTS%2F1&dt=1798200000123',
+  saveConsentResp:
+    'indentNo=PTS%2F1&vehicleNo=MH12AB1234&driverNo=9876543210&consentResponse=ALLOWED&dt=1798200000123',
+  sendConsentSMS: 'tel=9876543210',
+  tripStartAPI:
+    'tel=9876543210&src=18.52%2C73.85&dest=21.14%2C79.08&srcname=Pune&destname=Nagpur&vehicleno=MH12AB1234' +
+    '&indentno=PTS%2F1&status=TRANSIT_2&branch=Pune+Br&dt=1798200000123',
+};
+
 describe('AuthServiceProvider', () => {
   let api: AuthServiceProvider;
   let http: HttpTestingController;
@@ -323,6 +367,26 @@ describe('AuthServiceProvider', () => {
     expect(await answer).toEqual(REQUESTS[name as RequestName].read([{ ok: 1 }]));
   });
 
+  it.each(WIRE)('%s sends the same bytes as agreed', (name, call, wire) => {
+    vi.spyOn(Date, 'now').mockReturnValue(SENT_AT);
+    void firstValueFrom(call(api)).catch(() => undefined);
+    const req = http.expectOne((r) => r.urlWithParams.startsWith(wire.url.split('?')[0]));
+    const sent = wire.method === 'GET' ? req.request.urlWithParams.split('?')[1] : req.request.body;
+    expect(sent).toBe(BYTES[name as RequestName]);
+    req.flush('1');
+  });
+
+  it('sends a value missing at run time as empty text in its place', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(SENT_AT);
+    const missing = undefined as unknown as number;
+    void firstValueFrom(api.confirmIndentLSP('A/1', missing, 'n', '9', 'v'));
+    const req = http.expectOne(settings.URL + 'IndentDetail/confirmIndent');
+    expect(req.request.body).toBe(
+      'indentNo=A%2F1&branchID=&driverName=n&driverNo=9&vehicleNo=v&dt=1798200000123',
+    );
+    req.flush('1');
+  });
+
   it.each<[string, (dt: number) => Observable<unknown>, string]>([
     [
       'raiseNewIndent',
@@ -342,7 +406,8 @@ describe('AuthServiceProvider', () => {
   ])('%s carries the time stamp it is given, for a change sent again', (_name, call, path) => {
     void firstValueFrom(call(1798200000123)).catch(() => undefined);
     const req = http.expectOne(settings.URL + 'IndentDetail/' + path);
-    expect(new URLSearchParams(req.request.body as string).get('dt')).toBe('1798200000123');
+    // Given, it closes the body as the clock's would.
+    expect([...new URLSearchParams(req.request.body as string)].at(-1)).toEqual(['dt', '1798200000123']);
     req.flush('1');
   });
 

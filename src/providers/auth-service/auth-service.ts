@@ -11,20 +11,21 @@ import {
   timeout,
 } from 'rxjs';
 
-import { LoginDetails } from './answers';
 import { logFailure } from './failure-log';
 import { APP_SETTINGS } from './app-settings';
 import {
   AnswerOf,
+  FieldOf,
+  FieldValues,
   HeaderSet,
   IMAGE_UPLOAD_PATH,
   REQUESTS,
   REQUEST_TIMEOUT_MS,
   RequestName,
+  RequestRow,
   UPLOAD_TIMEOUT_MS,
+  WireValue,
 } from './requests';
-
-type Value = string | number;
 
 /** A success status whose body is empty or not whole: the answer was lost on its way. */
 export class UnreadableAnswer extends Error {
@@ -51,7 +52,7 @@ function parsed(body: string): unknown {
 }
 
 /** A request argument as wire text: numbers as decimal digits, a missing value as empty text. */
-function wireText(value: Value | null | undefined): string {
+function wireText(value: WireValue | null | undefined): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'number' ? String(value) : value;
 }
@@ -74,58 +75,56 @@ export class AuthServiceProvider {
     Authorization: this.settings.trackingAuthorization,
     'Content-Type': 'application/x-www-form-urlencoded',
   });
-  /** The last successful login answer; empty after a restart, when screens read the stored copy. */
-  loginDetails: LoginDetails | undefined;
 
   // Account
   checkUserLogin(userCode: string, password: string) {
-    return this.send('checkUserLogin', [userCode, password]);
+    return this.send('checkUserLogin', { userCode, password });
   }
   forgotPassword(userCode: string) {
-    return this.send('forgotPassword', [userCode]);
+    return this.send('forgotPassword', { userCode });
   }
   changePassword(userCode: string, password: string) {
-    return this.send('changePassword', [userCode, password]);
+    return this.send('changePassword', { userCode, password });
   }
 
   // Master-data lists
   getAllBranchList() {
-    return this.send('getAllBranchList', []);
+    return this.send('getAllBranchList', {});
   }
-  getBranchList(userID: Value) {
-    return this.send('getBranchList', [userID]);
+  getBranchList(userID: WireValue) {
+    return this.send('getBranchList', { userID });
   }
-  getAllPickUpList(branchID: Value) {
-    return this.send('getAllPickUpList', [branchID]);
+  getAllPickUpList(branchID: WireValue) {
+    return this.send('getAllPickUpList', { typeID: branchID });
   }
-  getPickUpList(branchID: Value, userID: Value) {
-    return this.send('getPickUpList', [branchID, userID]);
+  getPickUpList(branchID: WireValue, userID: WireValue) {
+    return this.send('getPickUpList', { typeID: branchID, userID });
   }
-  getDeliveryPointList(branchID: Value) {
-    return this.send('getDeliveryPointList', [branchID]);
+  getDeliveryPointList(branchID: WireValue) {
+    return this.send('getDeliveryPointList', { typeID: branchID });
   }
-  getVehicleList(branchID: Value) {
-    return this.send('getVehicleList', [branchID]);
+  getVehicleList(branchID: WireValue) {
+    return this.send('getVehicleList', { typeID: branchID });
   }
-  getLSPList(branchID: Value) {
-    return this.send('getLSPList', [branchID]);
+  getLSPList(branchID: WireValue) {
+    return this.send('getLSPList', { typeID: branchID });
   }
-  getproductTypeList(branchID: Value) {
-    return this.send('getproductTypeList', [branchID]);
+  getproductTypeList(branchID: WireValue) {
+    return this.send('getproductTypeList', { typeID: branchID });
   }
 
   // Worklists
-  getIndentDetails(userID: Value, userType: Value, branchID: Value) {
-    return this.send('getIndentDetails', [userID, userType, branchID]);
+  getIndentDetails(userID: WireValue, userType: WireValue, branchID: WireValue) {
+    return this.send('getIndentDetails', { userID, userType, branchID });
   }
-  getIndentDetailsVRQ(userID: Value, userType: Value, branchID: Value) {
-    return this.send('getIndentDetailsVRQ', [userID, userType, branchID]);
+  getIndentDetailsVRQ(userID: WireValue, userType: WireValue, branchID: WireValue) {
+    return this.send('getIndentDetailsVRQ', { userID, userType, branchID });
   }
-  getLSPIndentDetails(branchID: Value, userID: Value, userType: Value) {
-    return this.send('getLSPIndentDetails', [branchID, userID, userType]);
+  getLSPIndentDetails(branchID: WireValue, userID: WireValue, userType: WireValue) {
+    return this.send('getLSPIndentDetails', { branchID, userID, userType });
   }
-  getIndentDeliveryPage(userID: Value, userType: Value, branchID: Value) {
-    return this.send('getIndentDeliveryPage', [userID, userType, branchID]);
+  getIndentDeliveryPage(userID: WireValue, userType: WireValue, branchID: WireValue) {
+    return this.send('getIndentDeliveryPage', { userID, userType, branchID });
   }
 
   // Changes to an indent
@@ -135,7 +134,7 @@ export class AuthServiceProvider {
     delivery: string,
     vehicle: string,
     transporter: string,
-    shipmentWeight: Value,
+    shipmentWeight: WireValue,
     productType: string,
     fsMobile: string,
     remarks: string,
@@ -143,7 +142,17 @@ export class AuthServiceProvider {
   ) {
     return this.send(
       'raiseNewIndent',
-      [branch, pickUp, delivery, vehicle, transporter, shipmentWeight, productType, fsMobile, remarks],
+      {
+        branchName: branch,
+        pickUpPointName: pickUp,
+        deliveryLocationName: delivery,
+        vehicleName: vehicle,
+        lspName: transporter,
+        shipmentWeight,
+        productType,
+        fsMobile,
+        remarks,
+      },
       dt,
     );
   }
@@ -153,7 +162,7 @@ export class AuthServiceProvider {
     delivery: string,
     vehicle: string,
     transporter: string,
-    shipmentWeight: Value,
+    shipmentWeight: WireValue,
     productType: string,
     indentNo: string,
     remarks: string,
@@ -162,65 +171,73 @@ export class AuthServiceProvider {
   ) {
     return this.send(
       'raiseRejectIndent',
-      [
-        branch,
-        pickUp,
-        delivery,
-        vehicle,
-        transporter,
+      {
+        branchName: branch,
+        pickUpPointName: pickUp,
+        deliveryLocationName: delivery,
+        vehicleName: vehicle,
+        lspName: transporter,
         shipmentWeight,
         productType,
         indentNo,
         remarks,
         fsMobile,
-      ],
+      },
       dt,
     );
   }
   confirmIndentLSP(
     indentNo: string,
-    branchID: Value,
+    branchID: WireValue,
     driverName: string,
     driverNumber: string,
     vehicleNumber: string,
     dt?: number,
   ) {
-    return this.send('confirmIndentLSP', [indentNo, branchID, driverName, driverNumber, vehicleNumber], dt);
+    return this.send(
+      'confirmIndentLSP',
+      { indentNo, branchID, driverName, driverNo: driverNumber, vehicleNo: vehicleNumber },
+      dt,
+    );
   }
-  rejectIndentLSP(indentNo: string, branchID: Value, remarks: string, dt?: number) {
-    return this.send('rejectIndentLSP', [indentNo, branchID, remarks], dt);
+  rejectIndentLSP(indentNo: string, branchID: WireValue, remarks: string, dt?: number) {
+    return this.send('rejectIndentLSP', { indentNo, branchID, remarks }, dt);
   }
   uploadWEMA(
     indentNo: string,
-    branchID: Value,
+    branchID: WireValue,
     LRNumber: string,
     fileName: string,
-    shipmentWeight: Value,
+    shipmentWeight: WireValue,
     dt?: number,
   ) {
-    return this.send('uploadWEMA', [indentNo, branchID, LRNumber, fileName, shipmentWeight], dt);
+    return this.send(
+      'uploadWEMA',
+      { indentNo, branchID, lrNumber: LRNumber, wemaFileName: fileName, shipmentWeight },
+      dt,
+    );
   }
   endTrip(indentNo: string, unloadingDate: string, unloadingTime: string, dt?: number) {
-    return this.send('endTrip', [indentNo, unloadingDate, unloadingTime], dt);
+    return this.send('endTrip', { indentNo, unloadingDate, unloadingTime }, dt);
   }
 
   // Look-ups for one indent
   trackShipment(indentNo: string) {
-    return this.send('trackShipment', [indentNo]);
+    return this.send('trackShipment', { indentNo });
   }
   trackEmptyVehicle(indentNo: string) {
-    return this.send('trackEmptyVehicle', [indentNo]);
+    return this.send('trackEmptyVehicle', { indentNo });
   }
   viewWEMA(indentNo: string) {
-    return this.send('viewWEMA', [indentNo]);
+    return this.send('viewWEMA', { indentNo });
   }
   getShipmentWeight(indentNo: string) {
-    return this.send('getShipmentWeight', [indentNo]);
+    return this.send('getShipmentWeight', { indentNo });
   }
 
   // The driver assignment chain
   sendConsentSMS(driverNumber: string) {
-    return this.send('sendConsentSMS', [driverNumber]);
+    return this.send('sendConsentSMS', { tel: driverNumber });
   }
   saveConsentResp(
     indentNo: string,
@@ -229,7 +246,7 @@ export class AuthServiceProvider {
     consentResponse: string,
     dt?: number,
   ) {
-    return this.send('saveConsentResp', [indentNo, vehicleNo, driverNumber, consentResponse], dt);
+    return this.send('saveConsentResp', { indentNo, vehicleNo, driverNo: driverNumber, consentResponse }, dt);
   }
   tripStartAPI(
     driverNumber: string,
@@ -241,17 +258,17 @@ export class AuthServiceProvider {
     indentNo: string,
     branch: string,
   ) {
-    return this.send('tripStartAPI', [
-      driverNumber,
-      sourceLatLng,
-      destinationLatLng,
-      source,
-      destination,
-      vehicleNo,
-      indentNo,
-      'TRANSIT_2',
+    return this.send('tripStartAPI', {
+      tel: driverNumber,
+      src: sourceLatLng,
+      dest: destinationLatLng,
+      srcname: source,
+      destname: destination,
+      vehicleno: vehicleNo,
+      indentno: indentNo,
+      status: 'TRANSIT_2',
       branch,
-    ]);
+    });
   }
 
   /**
@@ -270,15 +287,20 @@ export class AuthServiceProvider {
     );
   }
 
-  /** `dt` is the time stamp a change carries: its first send's, when it is sent again. */
+  /**
+   * The values go in the order of the row's fields, whatever order they are written in here.
+   * `dt` is the time stamp a change carries: its first send's, when it is sent again.
+   */
   private send<N extends RequestName>(
     name: N,
-    values: readonly (Value | null | undefined)[],
+    values: FieldValues<N>,
     dt: number = Date.now(),
   ): Observable<AnswerOf<N>> {
-    const row = REQUESTS[name];
+    const row: RequestRow<unknown, FieldOf<N>> = REQUESTS[name];
+    // Each value read back under its field's name; one missing at run time goes as empty text.
+    const named: Readonly<Record<FieldOf<N>, WireValue | null | undefined>> = values;
     const params = new URLSearchParams();
-    row.fields.forEach((field, i) => params.append(field, wireText(values[i])));
+    for (const field of row.fields) params.append(field, wireText(named[field]));
     if (row.dt) params.append('dt', String(dt));
     const headers = this.headerSet(row.headers);
     const base = row.service === 'backend' ? this.URL : this.settings.trackingURL;
@@ -287,8 +309,7 @@ export class AuthServiceProvider {
         ? this.http.get(`${base}${row.path}?${params.toString()}`, { headers, responseType: 'text' })
         : this.http.post(base + row.path, params.toString(), { headers, responseType: 'text' });
     // A row that reads its text in pieces answers a turn later; every other row at once, as it came.
-    const readText: ((text: string) => Promise<unknown>) | undefined =
-      'readText' in row ? row.readText : undefined;
+    const readText = row.readText;
     const readAnswer: OperatorFunction<string, AnswerOf<N>> = readText
       ? switchMap((body) => readText(body) as Promise<AnswerOf<N>>)
       : map((body) => row.read(parsed(body)) as AnswerOf<N>);

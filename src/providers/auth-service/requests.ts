@@ -16,15 +16,16 @@ export type HeaderSet = 'headers' | 'headersSMS' | 'headerTripStart';
 
 /**
  * One request of the wire contract: where it goes, its form fields in wire order, whether the
- * `dt` time stamp closes the body, and its headers. Every request of the app is a row here.
+ * `dt` time stamp closes the body, and its headers. Every request of the app is a row here, and
+ * its field names are written here only: the client hands each value over under its field's name.
  */
-export interface RequestRow<T = unknown> {
+export interface RequestRow<T = unknown, F extends string = string> {
   readonly method: 'GET' | 'POST';
   /** The backend (under `URL`) or the trip-tracking service (under `trackingURL`). */
   readonly service: 'backend' | 'tracking';
   readonly path: string;
   /** Form fields in wire order; for a GET, the query keys. */
-  readonly fields: readonly string[];
+  readonly fields: readonly F[];
   readonly dt: boolean;
   readonly headers: HeaderSet;
   /** How the answer is read: what the caller receives in place of the parsed JSON. */
@@ -36,12 +37,12 @@ export interface RequestRow<T = unknown> {
   readonly readText?: (text: string) => Promise<T>;
 }
 
-const backend = <T>(
+const backend = <T, const F extends string>(
   path: string,
-  fields: readonly string[],
+  fields: readonly F[],
   read: (answer: unknown) => T,
   dt = true,
-): RequestRow<T> => ({
+): RequestRow<T, F> => ({
   method: 'POST',
   service: 'backend',
   path,
@@ -174,6 +175,21 @@ export type RequestName = keyof typeof REQUESTS;
 
 /** What the caller of a request receives: its answer as the row reads it. */
 export type AnswerOf<N extends RequestName> = ReturnType<(typeof REQUESTS)[N]['read']>;
+
+/** A value as a request takes it: text, or a number that goes as its decimal digits. */
+export type WireValue = string | number;
+
+/** The field names that a request's row declares. */
+export type FieldOf<N extends RequestName> = (typeof REQUESTS)[N]['fields'][number];
+
+/**
+ * A request's values, each under the name of its field: one for every field of the row and no
+ * other, so a field left out, added or misspelt does not compile. The row alone fixes the order on
+ * the wire. A row without fields takes an object that can hold nothing.
+ */
+export type FieldValues<N extends RequestName> = [FieldOf<N>] extends [never]
+  ? Readonly<Record<string, never>>
+  : { readonly [F in FieldOf<N>]: WireValue };
 
 /** Where the weighment paper's picture goes, under `URL`, as a multipart upload. */
 export const IMAGE_UPLOAD_PATH = 'uploadCameraImage/uploadImage';
