@@ -102,6 +102,7 @@ export class LoginPage {
     }
     // An answer without the user's id would open a home that cannot ask for its worklist.
     if (!whole(details, details.userType)) return { kind: 'unusable' };
+    this.api.loginDetails = details;
     await storeSignIn(this.store, details, details.userType);
     return { kind: 'signed in', home: HOME_ROUTES[details.userType] };
   }

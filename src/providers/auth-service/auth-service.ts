@@ -11,6 +11,7 @@ import {
   timeout,
 } from 'rxjs';
 
+import { LoginDetails } from './answers';
 import { logFailure } from './failure-log';
 import { APP_SETTINGS } from './app-settings';
 import {
@@ -75,6 +76,8 @@ export class AuthServiceProvider {
     Authorization: this.settings.trackingAuthorization,
     'Content-Type': 'application/x-www-form-urlencoded',
   });
+  /** The last successful login answer; empty after a restart, when screens read the stored copy. */
+  loginDetails: LoginDetails | undefined;
 
   // Account
   checkUserLogin(userCode: string, password: string) {
