@@ -3,6 +3,7 @@ import {
   Component,
   computed,
   DestroyRef,
+  DOCUMENT,
   ElementRef,
   inject,
   input,
@@ -11,6 +12,7 @@ import {
   Signal,
 } from '@angular/core';
 
+import { drawLookAlikeIcons } from '../ui/look-alikes/icons';
 import { Indent } from './indent';
 import { ActionControl, detailLines, LineSets, statusColour } from './indent-card';
 
@@ -18,7 +20,8 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
  * One indent of a worklist. The whole card is the tap target: a tap anywhere on it, an action
  * or a call link included, toggles it, so the card closes as a dialog opens or the dialler starts.
  * The details are built only while the card is open, so a long list stays cheap. Its controls are
- * plain buttons drawn like Ionic's: an Ionic element per control would cost a long list dear to make.
+ * plain copies of Ionic's buttons (look-alikes/): an Ionic element per control would cost a long
+ * list dear to make.
  */
 @Component({
   selector: 'app-indent-card',
@@ -26,43 +29,29 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
   host: {
     role: 'group',
     '[attr.aria-label]': 'indent().indentNo',
-    '[style.border-bottom-color]': 'band()',
+    '[style.border-block-end-color]': 'band()',
   },
   template: `
     @let item = indent();
-    <div
-      class="card-header"
-      role="button"
-      tabindex="0"
-      [attr.aria-expanded]="open()"
-      (keydown.enter)="tap()"
-      (keydown.space)="$event.preventDefault(); tap()"
-    >
-      <div class="card-title">
-        <h2>{{ item.indentNo }}</h2>
-        <p>Status: {{ item.indentStatus }} | Raised Date: {{ item.indentRaisedDate }}</p>
-      </div>
-      <svg class="arrow" viewBox="0 0 512 512" aria-hidden="true" [class.up]="open()">
-        <path d="M256 464c114.87 0 208-93.13 208-208S370.87 48 256 48 48 141.13 48 256s93.13 208 208 208z" />
-        <path d="M352 216l-96 96-96-96" />
+    <button type="button" class="card-header look-focus-ring" [attr.aria-expanded]="open()">
+      <span class="card-title">
+        <span class="number" role="heading" aria-level="2">{{ item.indentNo }}</span>
+        <span class="status">Status: {{ item.indentStatus }} | Raised Date: {{ item.indentRaisedDate }}</span>
+      </span>
+      <svg class="look-icon arrow" aria-hidden="true" [class.up]="open()">
+        <use href="#icon-chevron-down-circle-outline" />
       </svg>
-    </div>
+    </button>
     @if (open()) {
       <div class="details">
         @for (control of editControls(); track control.operation) {
           <button
             type="button"
-            class="icon edit"
+            class="look-icon-button look-small edit"
             [attr.aria-label]="control.label"
             (click)="act.emit(control)"
           >
-            <svg viewBox="0 0 512 512" aria-hidden="true">
-              <path d="M384 224v184a40 40 0 0 1-40 40H104a40 40 0 0 1-40-40V168a40 40 0 0 1 40-40h167.48" />
-              <path
-                class="solid"
-                d="M459.94 53.25a16.06 16.06 0 0 0-23.22-.56L424.35 65a8 8 0 0 0 0 11.31l11.34 11.32a8 8 0 0 0 11.34 0l12.06-12c6.1-6.09 6.67-16.01.85-22.38M399.34 90 218.82 270.2a9 9 0 0 0-2.31 3.93L208.16 299a3.91 3.91 0 0 0 4.86 4.86l24.85-8.35a9 9 0 0 0 3.93-2.31L422 112.66a9 9 0 0 0 0-12.66l-9.95-10a9 9 0 0 0-12.71 0"
-              />
-            </svg>
+            <svg class="look-icon" aria-hidden="true"><use href="#icon-create-outline" /></svg>
           </button>
         }
         <ul class="lines">
@@ -84,29 +73,20 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
               @if (control.kind === 'images') {
                 <button
                   type="button"
-                  class="icon images"
+                  class="look-icon-button"
                   [attr.aria-label]="control.label"
                   (click)="act.emit(control)"
                 >
-                  <svg viewBox="0 0 512 512" aria-hidden="true">
-                    <path
-                      d="M432 112V96a48.14 48.14 0 0 0-48-48H64a48.14 48.14 0 0 0-48 48v256a48.14 48.14 0 0 0 48 48h16"
-                    />
-                    <rect width="400" height="336" x="96" y="128" rx="45.99" ry="45.99" />
-                    <ellipse cx="372.92" cy="219.64" rx="30.77" ry="30.55" />
-                    <path
-                      d="M342.15 372.17 255 285.78a30.93 30.93 0 0 0-42.18-1.21L96 387.64M265.23 464l118.59-117.73a31 31 0 0 1 41.46-1.87L496 402.91"
-                    />
-                  </svg>
+                  <svg class="look-icon" aria-hidden="true"><use href="#icon-images-outline" /></svg>
                 </button>
               } @else {
                 <button
                   type="button"
-                  class="text"
+                  class="look-button"
                   [attr.data-color]="control.color ?? 'primary'"
                   (click)="act.emit(control)"
                 >
-                  <span class="face">{{ control.label }}</span>
+                  {{ control.label }}
                 </button>
               }
             }
@@ -118,56 +98,66 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
   styles: `
     :host {
       display: block;
-      margin: 8px 10px;
+      margin-block: 8px;
+      margin-inline: 10px;
       border-radius: 4px;
-      background: var(--ion-card-background, #fff);
+      background: var(--ion-card-background, var(--ion-item-background, var(--ion-background-color, #fff)));
       color: var(--ion-text-color, #000);
       box-shadow: 0 1px 3px rgba(0, 0, 0, 0.25);
-      border-bottom: 2px solid white;
+      border-block-end: 2px solid;
       cursor: pointer;
       /* Opening a card moves every card after it. Contained, each of those is moved whole rather than
          painted again: far down a long list, that painting was most of the frame after a tap. */
       contain: content;
     }
+    /* The whole header is one button: its number and status line are its name. */
     .card-header {
       display: flex;
       align-items: center;
       gap: 8px;
-      padding: 12px 14px;
-      outline-offset: -2px;
+      width: 100%;
+      margin: 0;
+      padding-block: 12px;
+      padding-inline: 14px;
+      border: 0;
+      border-radius: 4px 4px 0 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
     }
     .card-title {
       flex: 1;
       min-width: 0;
       overflow-wrap: anywhere;
     }
-    h2 {
-      margin: 0;
+    .number {
+      display: block;
       font-size: 1rem;
       font-weight: 500;
+      line-height: 1.2;
     }
-    .card-title p {
-      margin: 4px 0 0;
+    .status {
+      display: block;
+      margin-block-start: 4px;
       font-size: 0.8125rem;
-      color: var(--ion-color-medium, #666);
+      color: var(--ion-color-medium);
     }
     .arrow {
-      flex: none;
       width: 26px;
       height: 26px;
-      fill: none;
-      stroke: var(--app-primary-light, var(--ion-color-primary, #3880ff));
-      stroke-width: 32px;
-      stroke-linecap: round;
-      stroke-linejoin: round;
+      color: var(--app-primary-light, var(--ion-color-primary));
     }
     .arrow.up {
       transform: rotate(180deg);
     }
     .details {
       position: relative;
-      border-top: 1px solid var(--ion-background-color-step-250, #ddd);
-      padding: 8px 14px 10px;
+      border-block-start: 1px solid var(--ion-background-color-step-250, #ddd);
+      padding-block: 8px 10px;
+      padding-inline: 14px;
       font-size: 0.875rem;
       overflow-wrap: anywhere;
     }
@@ -177,7 +167,7 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
       padding: 0;
     }
     .lines li {
-      margin: 4px 0;
+      margin-block: 4px;
     }
     .label {
       font-weight: 600;
@@ -189,92 +179,16 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
       min-height: 48px;
       vertical-align: middle;
     }
-    /* The controls: each a 48 px target around a face of Ionic's small button or clear icon button. */
-    button {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      min-width: 48px;
-      min-height: 48px;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      background: transparent;
-      color: inherit;
-      font: inherit;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    button:focus-visible {
-      outline: 2px solid var(--ion-color-primary, #3880ff);
-      outline-offset: -2px;
-      border-radius: 6px;
-    }
-    .face {
-      display: inline-flex;
-      align-items: center;
-      min-height: 2.1em;
-      padding: 4px 0.9em;
-      border-radius: 4px;
-      font-size: 0.8125rem;
-      font-weight: 500;
-      letter-spacing: 0.06em;
-      text-transform: uppercase;
-      background: var(--ion-color-primary, #3880ff);
-      color: var(--ion-color-primary-contrast, #fff);
-      box-shadow:
-        0 3px 1px -2px rgba(0, 0, 0, 0.2),
-        0 2px 2px 0 rgba(0, 0, 0, 0.14),
-        0 1px 5px 0 rgba(0, 0, 0, 0.12);
-      transition: box-shadow 0.28s;
-    }
-    button:active .face {
-      box-shadow:
-        0 5px 5px -3px rgba(0, 0, 0, 0.2),
-        0 8px 10px 1px rgba(0, 0, 0, 0.14),
-        0 3px 14px 2px rgba(0, 0, 0, 0.12);
-    }
-    [data-color='success'] .face {
-      background: var(--ion-color-success, #2dd55b);
-      color: var(--ion-color-success-contrast, #000);
-    }
-    [data-color='danger'] .face {
-      background: var(--ion-color-danger, #c5000f);
-      color: var(--ion-color-danger-contrast, #fff);
-    }
-    .icon {
-      color: var(--ion-color-primary, #3880ff);
-      border-radius: 50%;
-    }
-    .icon:active {
-      background: rgba(var(--ion-color-primary-rgb, 56, 128, 255), 0.12);
-    }
-    .icon svg {
-      width: 20px;
-      height: 20px;
-      fill: none;
-      stroke: currentColor;
-      stroke-width: 32px;
-      stroke-linecap: round;
-      stroke-linejoin: round;
-    }
-    .icon svg .solid {
-      fill: currentColor;
-      stroke: none;
-    }
-    .images svg {
-      width: 24px;
-      height: 24px;
-    }
     .edit {
       position: absolute;
       top: 0;
-      right: 4px;
+      inset-inline-end: 4px;
     }
     hr {
       border: 0;
-      border-top: 1px solid var(--ion-background-color-step-250, #ddd);
-      margin: 8px 0 4px;
+      border-block-start: 1px solid var(--ion-background-color-step-250, #ddd);
+      margin-block: 8px 4px;
+      margin-inline: 0;
     }
     .actions {
       display: flex;
@@ -307,6 +221,7 @@ export class IndentCardComponent {
   protected readonly rowControls = computed(() => this.controls().filter((c) => c.kind !== 'edit'));
 
   constructor() {
+    drawLookAlikeIcons(inject(DOCUMENT));
     // A listener of Angular's would mark the list for checking on every tap; this one does not.
     const unlisten = inject(Renderer2).listen(inject(ElementRef).nativeElement, 'click', () => this.tap());
     inject(DestroyRef).onDestroy(unlisten);

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  DOCUMENT,
   ElementRef,
   inject,
   input,
@@ -12,6 +13,7 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 
+import { drawLookAlikeIcons } from '../ui/look-alikes/icons';
 import { statusColour, statusContrast } from './indent-card';
 import { StatusCount } from './worklist-view';
 
@@ -21,39 +23,33 @@ export const SEARCH_DEBOUNCE_MS = 200;
 
 /**
  * The search field and the status chips above a worklist; the page holds what they choose. The field
- * is a plain one drawn like Ionic's searchbar, as the chips are plain buttons: Ionic's searchbar
- * brings an element of its own and two icon elements into the home's first draw.
+ * is a plain copy of Ionic's searchbar (look-alikes/), as the chips are plain buttons: Ionic's
+ * searchbar brings an element of its own and two icon elements into the home's first draw.
  */
 @Component({
   selector: 'app-worklist-filters',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="search">
-      <svg class="magnifier" viewBox="0 0 512 512" aria-hidden="true">
-        <path
-          d="M464 428 339.92 303.9a160.48 160.48 0 0 0 30.72-94.58C370.64 120.37 298.27 48 209.32 48S48 120.37 48 209.32s72.37 161.32 161.32 161.32a160.48 160.48 0 0 0 94.58-30.72L428 464ZM209.32 319.69a110.38 110.38 0 1 1 110.37-110.37 110.5 110.5 0 0 1-110.37 110.37"
+    <div class="search look-search">
+      <div class="look-search-field">
+        <svg class="look-icon" aria-hidden="true"><use href="#icon-search-sharp" /></svg>
+        <input
+          #field
+          type="search"
+          [attr.aria-label]="label"
+          [placeholder]="label"
+          inputmode="search"
+          enterkeyhint="search"
+          autocomplete="off"
+          spellcheck="false"
+          (input)="typed(field.value)"
         />
-      </svg>
-      <input
-        #field
-        type="search"
-        [attr.aria-label]="label"
-        [placeholder]="label"
-        inputmode="search"
-        enterkeyhint="search"
-        autocomplete="off"
-        spellcheck="false"
-        (input)="typed(field.value)"
-      />
-      @if (hasText()) {
-        <button type="button" class="clear-search" aria-label="Clear search" (click)="clear(field)">
-          <svg viewBox="0 0 512 512" aria-hidden="true">
-            <path
-              d="M400 145.49 366.51 112 256 222.51 145.49 112 112 145.49 222.51 256 112 366.51 145.49 400 256 289.49 366.51 400 400 366.51 289.49 256z"
-            />
-          </svg>
-        </button>
-      }
+        @if (hasText()) {
+          <button type="button" class="clear-search" aria-label="Clear search" (click)="clear(field)">
+            <svg class="look-icon" aria-hidden="true"><use href="#icon-close-sharp" /></svg>
+          </button>
+        }
+      </div>
     </div>
     <div class="chips">
       <button
@@ -86,85 +82,6 @@ export const SEARCH_DEBOUNCE_MS = 200;
     app-worklist-filters {
       display: block;
     }
-    /* Ionic's searchbar in Material style: a raised white field, the magnifier at its start. */
-    app-worklist-filters .search {
-      position: relative;
-      margin: 8px;
-      border-radius: 2px;
-      background: var(--ion-background-color, #fff);
-      color: var(--ion-color-step-850, var(--ion-text-color-step-150, #262626));
-      box-shadow:
-        0 2px 2px 0 rgba(0, 0, 0, 0.14),
-        0 3px 1px -2px rgba(0, 0, 0, 0.2),
-        0 1px 5px 0 rgba(0, 0, 0, 0.12);
-    }
-    app-worklist-filters .search svg {
-      fill: currentColor;
-    }
-    app-worklist-filters .magnifier {
-      position: absolute;
-      top: 12px;
-      left: 16px;
-      width: 21px;
-      height: 21px;
-      color: var(--ion-color-step-600, var(--ion-text-color-step-400, #666));
-      pointer-events: none;
-    }
-    /* 48 px to touch: the field and its clear button. */
-    app-worklist-filters .search input {
-      box-sizing: border-box;
-      width: 100%;
-      min-height: 48px;
-      padding: 6px 55px;
-      border: 0;
-      border-radius: 2px;
-      background: transparent;
-      color: inherit;
-      font: inherit;
-      font-size: 1rem;
-      line-height: 30px;
-      -webkit-appearance: none;
-      appearance: none;
-    }
-    app-worklist-filters .search input::placeholder {
-      color: inherit;
-      opacity: var(--ion-placeholder-opacity, 0.6);
-    }
-    app-worklist-filters .search input::-webkit-search-cancel-button {
-      -webkit-appearance: none;
-      appearance: none;
-    }
-    /* The ring goes round the whole raised field, as on the other controls here; not the input's own. */
-    app-worklist-filters .search input:focus {
-      outline: none;
-    }
-    app-worklist-filters .search:focus-within {
-      outline: 2px solid var(--ion-text-color, #000);
-      outline-offset: 2px;
-    }
-    app-worklist-filters .clear-search {
-      position: absolute;
-      top: 0;
-      right: 13px;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 48px;
-      height: 48px;
-      padding: 0;
-      border: 0;
-      background: none;
-      color: inherit;
-      cursor: pointer;
-    }
-    app-worklist-filters .clear-search svg {
-      width: 22px;
-      height: 22px;
-    }
-    app-worklist-filters .clear-search:focus-visible {
-      outline: 2px solid var(--ion-text-color, #000);
-      outline-offset: -4px;
-    }
     app-worklist-filters .chips {
       display: flex;
       flex-wrap: wrap;
@@ -191,7 +108,7 @@ export const SEARCH_DEBOUNCE_MS = 200;
       min-width: 48px;
       min-height: 32px;
       padding: 0 12px;
-      border: 1px solid var(--ion-color-medium, #636469);
+      border: 1px solid var(--ion-color-medium);
       border-radius: 16px;
       background: var(--ion-background-color, #fff);
       color: var(--ion-text-color, #000);
@@ -203,7 +120,7 @@ export const SEARCH_DEBOUNCE_MS = 200;
       height: 10px;
       border-radius: 50%;
       background: var(--chip-colour);
-      box-shadow: 0 0 0 1px var(--ion-color-medium, #636469);
+      box-shadow: 0 0 0 1px var(--ion-color-medium);
     }
     app-worklist-filters .chip[aria-pressed='true'] .pill {
       border-color: var(--chip-colour);
@@ -249,6 +166,7 @@ export class WorklistFiltersComponent {
   private wait: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
+    drawLookAlikeIcons(inject(DOCUMENT));
     // The field is written only when the page's text is not what the field last told it: at the
     // start, and after "Clear". Writing back what was typed could drop a key pressed meanwhile.
     afterRenderEffect(() => {
