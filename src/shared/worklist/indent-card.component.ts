@@ -49,7 +49,7 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
     </div>
     @if (open()) {
       <div class="details">
-        @for (control of editControls(); track control.operation) {
+        @for (control of editControls(); track control.label) {
           <button
             type="button"
             class="icon edit"
