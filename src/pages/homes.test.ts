@@ -27,6 +27,7 @@ import { LocalStore } from '../shared/session/local-store';
 import { Overlays, prefetchOverlays } from '../shared/ui/overlays';
 import { DIALOGS } from './dialogs';
 import { Worklist } from '../shared/worklist/worklist';
+import { WorklistMemory } from '../shared/worklist/worklist-memory';
 import { WorklistComponent } from '../shared/worklist/worklist.component';
 
 const LOGIN = { userName: 'Asha', userID: 17, userType: 'Pickup', branchID: '3', userCode: 'PICK01' };
@@ -246,6 +247,16 @@ describe('pull-to-refresh', () => {
     pending.next([{ indentNo: 'IND/3' }]);
     await worklist.firstLoad;
     expect(worklist.indentList().map((i) => i.indentNo)).toEqual(['IND/3']);
+  });
+});
+
+describe('leaving a home', () => {
+  it('leaves no worklist behind for a dialog to read back', async () => {
+    const { fixture } = await show(PickupHomePage);
+    const memory = TestBed.inject(WorklistMemory);
+    await expect(memory.readBack(() => true)).resolves.toBe(true);
+    fixture.destroy();
+    await expect(memory.readBack(() => true)).rejects.toThrow('no worklist to read back');
   });
 });
 
