@@ -4,7 +4,7 @@ import { lazyCode } from '../shared/lazy-code';
 
 /**
  * The dialogs and the settings menu that the homes open, each loaded on first use so that a home
- * carries only its list. Each home hands them to the worklist mechanism (`WorklistPage.openDialog`).
+ * carries only its list. Each home opens them over its worklist (`Worklist.openDialog`).
  */
 export const DIALOGS = {
   settingsMenu: lazyCode(

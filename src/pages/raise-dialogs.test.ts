@@ -1,6 +1,7 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { of } from 'rxjs';
 
 import { IndentRejectPage } from './indent-reject/indent-reject.page';
@@ -9,7 +10,7 @@ import { TEST_SETTINGS, answer, fieldsOf, settle, setUpDialogTests } from '../sh
 import { toIndent } from '../shared/worklist/indent';
 import { WorklistMemory } from '../shared/worklist/worklist-memory';
 import { KEY_VALUE_BACKEND } from '../shared/session/local-store';
-import { IndentFormDialog } from '../shared/indent-form/indent-form-dialog';
+import { IndentFormDialogComponent } from '../shared/indent-form/indent-form-dialog';
 
 const USER = { userID: '101', branchID: '1', userType: 'Pickup' };
 const REJECTED = toIndent({
@@ -57,14 +58,14 @@ const sent = (requests: Map<string, TestRequest>) =>
 const sorted = (expected: (readonly [string, Record<string, string>])[]) =>
   [...expected].sort(([a], [b]) => a.localeCompare(b));
 
-type Dialog = IndentFormDialog & { raiseIndentModal: IndentFormDialog['raiseIndentModal'] };
-
 async function open<T>(component: Type<T>, inputs: Record<string, unknown> = {}) {
   const fixture: ComponentFixture<T> = TestBed.createComponent(component);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   await settle();
-  const dialog = fixture.componentInstance as unknown as Dialog;
+  const dialog: IndentFormDialogComponent = fixture.debugElement.query(
+    By.directive(IndentFormDialogComponent),
+  ).componentInstance;
   return { fixture, dialog, form: dialog.raiseIndentModal };
 }
 
@@ -189,7 +190,7 @@ describe('choosing a branch', () => {
         ...FIVE.slice(1).map((p) => [`dropDownContent/${p}`, { typeID: '2' }] as const),
       ]),
     );
-    expect(dialog.selBranchList).toBe('2');
+    expect(dialog.selBranchList()).toBe('2');
     answerLists(requests);
     await settle();
     expect(dialog.pickUpList().map((e) => e.typeName)).toEqual(['dropDownContent/pickUpList']);

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { DeliveryHomeModalPage } from './delivery-home-modal/delivery-home-modal.page';
@@ -19,7 +20,7 @@ import {
   RouteResult,
 } from '../shared/tracking/map/map-service';
 import { Overlays } from '../shared/ui/overlays';
-import { START_VIEW, TrackingDialog } from '../shared/tracking/tracking-dialog';
+import { START_VIEW, TrackingDialogComponent } from '../shared/tracking/tracking-dialog';
 
 const SETTINGS: AppSettings = {
   URL: 'https://api.example.test/pts/',
@@ -88,7 +89,7 @@ class FakeMaps implements MapService {
 
 const INDENT: Indent = toIndent({ indentNo: 'PTS/2026/0042', indentStatus: 'InTransit' });
 
-type Page = Type<TrackingDialog>;
+type Page = Type<PickupTrackPage | DeliveryHomeModalPage>;
 
 let http: HttpTestingController;
 let maps: FakeMaps;
@@ -120,7 +121,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /** Opens a dialog as its opener does: the pickup dialog with `display`, the delivery one with the indent only. */
 async function open(page: Page, selector: string | undefined, indent = INDENT) {
-  const fixture: ComponentFixture<TrackingDialog> = TestBed.createComponent(page);
+  const fixture: ComponentFixture<unknown> = TestBed.createComponent(page);
   if (page === PickupTrackPage) {
     fixture.componentRef.setInput('data', indent);
     if (selector !== undefined) fixture.componentRef.setInput('display', selector);
@@ -177,14 +178,17 @@ describe('the tracking dialogs', () => {
       expect(maps.maps).toEqual([{ element: expect.any(HTMLElement), setup: START_VIEW }]);
     });
 
-    it.each<[Page, string, string]>([
-      [PickupTrackPage, 'getTrackingLocation', EMPTY_VEHICLE],
-      [PickupTrackPage, 'getShipmentTracking', SHIPMENT],
-      [DeliveryHomeModalPage, 'getEmptyTrack', EMPTY_VEHICLE],
-      [DeliveryHomeModalPage, 'getTrackingLocation', SHIPMENT],
+    it.each<[Page, 'trackEmptyVehicle' | 'trackShipment', string]>([
+      [PickupTrackPage, 'trackEmptyVehicle', EMPTY_VEHICLE],
+      [PickupTrackPage, 'trackShipment', SHIPMENT],
+      [DeliveryHomeModalPage, 'trackEmptyVehicle', EMPTY_VEHICLE],
+      [DeliveryHomeModalPage, 'trackShipment', SHIPMENT],
     ])('%o: %s asks %s', async (page, operation, url) => {
       const fixture = await open(page, 'none');
-      void (fixture.componentInstance as unknown as Record<string, () => Promise<void>>)[operation]();
+      const dialog: TrackingDialogComponent = fixture.debugElement.query(
+        By.directive(TrackingDialogComponent),
+      ).componentInstance;
+      void dialog[operation]();
       await settle();
       await answer(url, []);
     });

@@ -1,89 +1,87 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { Indent } from '../../shared/worklist/indent';
 import { button, editIcon, imagesIcon, OFFICE_LINES } from '../../shared/worklist/indent-card';
 import { CONTROL_TOWER_MARKER } from '../../shared/session/login-details';
-import { DIALOGS } from '../dialogs';
+import { provideWorklist, Worklist } from '../../shared/worklist/worklist';
 import {
-  IndentAction,
   OFFICE_REFRESHER,
-  WORKLIST_IMPORTS,
+  WorklistComponent,
   WorklistConfig,
-  WorklistPage,
-} from '../../shared/worklist/worklist-page';
-
-type Action = IndentAction<ControlTowerHomePage>;
-
-const CONTROL_TOWER_HOME: WorklistConfig<Action> = {
-  load: (api, u) => api.getIndentDetailsVRQ(u.userID, u.userType, u.branchID),
-  refresher: OFFICE_REFRESHER,
-  emptyText: 'No indent raised',
-  lines: OFFICE_LINES,
-  controls: {
-    Pending: [
-      button('Confirm', 'confirmIndent', 'success'),
-      button('Reject', 'rejectIndentPending', 'danger'),
-    ],
-    Booked: [
-      editIcon('editDetails'),
-      imagesIcon('viewWEMA'),
-      button('Track', 'trackIndent'),
-      button('Upload WEMA', 'uploadWEMA'),
-    ],
-    Rejected: [button('Place Indent Again', 'rejectIndent')],
-    InTransit: [
-      imagesIcon('viewWEMA'),
-      button('Track', 'trackShipment'),
-      button('Upload WEMA', 'uploadWEMA'),
-    ],
-    Delivered: [imagesIcon('viewWEMA'), button('End Trip', 'endTrip')],
-  },
-  plusButton: true,
-  settingsMenu: DIALOGS.settingsMenu,
-};
+} from '../../shared/worklist/worklist.component';
+import { DIALOGS } from '../dialogs';
 
 /** The control tower's worklist: every indent, and every action of the other roles. */
 @Component({
   selector: 'page-control-tower-home',
-  templateUrl: '../../shared/worklist/worklist-page.html',
-  styleUrl: '../../shared/worklist/worklist-page.scss',
-  imports: WORKLIST_IMPORTS,
+  imports: [WorklistComponent],
+  providers: [provideWorklist((api, u) => api.getIndentDetailsVRQ(u.userID, u.userType, u.branchID))],
+  template: '<app-worklist [config]="config" />',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ControlTowerHomePage extends WorklistPage {
-  protected get config(): WorklistConfig<Action> {
-    return CONTROL_TOWER_HOME;
-  }
+export class ControlTowerHomePage {
+  /** Made with the home, so that the first request leaves before the screen is built. */
+  private readonly worklist = inject(Worklist);
+
+  protected readonly config: WorklistConfig = {
+    refresher: OFFICE_REFRESHER,
+    emptyText: 'No indent raised',
+    lines: OFFICE_LINES,
+    controls: {
+      Pending: [
+        button('Confirm', (value) => this.confirmIndent(value), 'success'),
+        button('Reject', (value) => this.rejectIndentPending(value), 'danger'),
+      ],
+      Booked: [
+        editIcon((value) => this.editDetails(value)),
+        imagesIcon((value) => this.viewWEMA(value)),
+        button('Track', (value) => this.trackIndent(value)),
+        button('Upload WEMA', (value) => this.uploadWEMA(value)),
+      ],
+      Rejected: [button('Place Indent Again', (value) => this.rejectIndent(value))],
+      InTransit: [
+        imagesIcon((value) => this.viewWEMA(value)),
+        button('Track', (value) => this.trackShipment(value)),
+        button('Upload WEMA', (value) => this.uploadWEMA(value)),
+      ],
+      Delivered: [
+        imagesIcon((value) => this.viewWEMA(value)),
+        button('End Trip', (value) => this.endTrip(value)),
+      ],
+    },
+    raise: () => this.raiseNewIndent(),
+    settingsMenu: DIALOGS.settingsMenu,
+  };
 
   /** With the marker the dialog offers every branch and every pickup point. */
-  override raiseNewIndent(): Promise<void> {
-    return this.openDialog(DIALOGS.raise(), { data: CONTROL_TOWER_MARKER });
+  raiseNewIndent(): Promise<void> {
+    return this.worklist.openDialog(DIALOGS.raise(), { data: CONTROL_TOWER_MARKER });
   }
   confirmIndent(value: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.confirmOrReject(), { data: value, displayType: 'confirm' });
+    return this.worklist.openDialog(DIALOGS.confirmOrReject(), { data: value, displayType: 'confirm' });
   }
   rejectIndentPending(value: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.confirmOrReject(), { data: value, displayType: 'reject' });
+    return this.worklist.openDialog(DIALOGS.confirmOrReject(), { data: value, displayType: 'reject' });
   }
   editDetails(value: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.editDriver(), { data: value });
+    return this.worklist.openDialog(DIALOGS.editDriver(), { data: value });
   }
   trackIndent(value: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.track(), { data: value, display: 'booked' });
+    return this.worklist.openDialog(DIALOGS.track(), { data: value, display: 'booked' });
   }
   trackShipment(value: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.track(), { data: value, display: 'intransit' });
+    return this.worklist.openDialog(DIALOGS.track(), { data: value, display: 'intransit' });
   }
   uploadWEMA(value: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.uploadWema(), { data: value });
+    return this.worklist.openDialog(DIALOGS.uploadWema(), { data: value });
   }
   viewWEMA(value: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.viewWema(), { data: value });
+    return this.worklist.openDialog(DIALOGS.viewWema(), { data: value });
   }
   rejectIndent(value: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.placeAgain(), { data: value, userType: CONTROL_TOWER_MARKER });
+    return this.worklist.openDialog(DIALOGS.placeAgain(), { data: value, userType: CONTROL_TOWER_MARKER });
   }
   endTrip(value: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.endTrip(), { data: value });
+    return this.worklist.openDialog(DIALOGS.endTrip(), { data: value });
   }
 }

@@ -1,46 +1,26 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import { Indent } from '../../shared/worklist/indent';
 import { asText } from '../../providers/auth-service/answers';
 import { TrackingMode } from '../../providers/auth-service/places';
-import { TrackingConfig, TrackingDialog } from '../../shared/tracking/tracking-dialog';
+import { TrackingDialogComponent } from '../../shared/tracking/tracking-dialog';
 
-/** "Track Shipment": the indent's own status, "Booked" or "InTransit", gives the mode. */
-/** Opened from the delivery home; the indent's own status says the mode. */
-const DELIVERY_TRACK: TrackingConfig = {
-  title: 'Track Shipment',
-  modes: new Map([
-    ['Booked', 'emptyVehicle'],
-    ['InTransit', 'shipment'],
-  ]),
-};
+/** The indent's own status for each mode, compared exactly. */
+const MODES: ReadonlyMap<string, TrackingMode> = new Map([
+  ['Booked', 'emptyVehicle'],
+  ['InTransit', 'shipment'],
+]);
 
+/** "Track Shipment", opened from the delivery home; the indent's own status says the mode. */
 @Component({
   selector: 'page-delivery-home-modal',
-  templateUrl: '../../shared/tracking/tracking-dialog.html',
-  styleUrl: '../../shared/tracking/tracking-dialog.scss',
-  imports: [DialogHeaderComponent, IonContent],
+  imports: [TrackingDialogComponent],
+  template: '<app-tracking-dialog title="Track Shipment" [indent]="data()" [mode]="mode()" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DeliveryHomeModalPage extends TrackingDialog {
-  protected readonly config = DELIVERY_TRACK;
-  indentStatus = '';
+export class DeliveryHomeModalPage {
+  readonly data = input.required<Indent>();
 
-  protected modeSelector(): unknown {
-    this.indentStatus = asText(this.data().indentStatus);
-    return this.indentStatus;
-  }
-
-  protected startTracking(mode: TrackingMode): Promise<void> {
-    return mode === 'emptyVehicle' ? this.getEmptyTrack() : this.getTrackingLocation();
-  }
-
-  getEmptyTrack(): Promise<void> {
-    return this.track('emptyVehicle');
-  }
-
-  /** Shipment tracking. */
-  getTrackingLocation(): Promise<void> {
-    return this.track('shipment');
-  }
+  readonly indentStatus = computed(() => asText(this.data().indentStatus));
+  protected readonly mode = computed(() => MODES.get(this.indentStatus()));
 }

@@ -1,56 +1,55 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { Indent } from '../../shared/worklist/indent';
 import { button, DELIVERY_LINES, imagesIcon } from '../../shared/worklist/indent-card';
+import { provideWorklist, Worklist } from '../../shared/worklist/worklist';
+import { PLAIN_REFRESHER, WorklistComponent, WorklistConfig } from '../../shared/worklist/worklist.component';
 import { DIALOGS } from '../dialogs';
-import {
-  IndentAction,
-  PLAIN_REFRESHER,
-  WORKLIST_IMPORTS,
-  WorklistConfig,
-  WorklistPage,
-} from '../../shared/worklist/worklist-page';
-
-type Action = IndentAction<DeliveryHomePage>;
-
-const DELIVERY_HOME: WorklistConfig<Action> = {
-  load: (api, u) => api.getIndentDeliveryPage(u.userID, u.userType, u.branchID),
-  refresher: PLAIN_REFRESHER,
-  emptyText: 'No indent raised',
-  lines: DELIVERY_LINES,
-  controls: {
-    InTransit: [imagesIcon('viewWEMA'), button('Track', 'trackShipment')],
-    Booked: [imagesIcon('viewWEMA'), button('Track', 'trackEmptyVeh')],
-    Delivered: [imagesIcon('viewWEMA'), button('End Trip', 'endTrip')],
-  },
-  plusButton: false,
-  settingsMenu: DIALOGS.settingsMenu,
-};
 
 /** The delivery point's worklist: WEMA papers, the truck on the map, and the end of the trip. */
 @Component({
   selector: 'page-delivery-home',
-  templateUrl: '../../shared/worklist/worklist-page.html',
-  styleUrl: '../../shared/worklist/worklist-page.scss',
-  imports: WORKLIST_IMPORTS,
+  imports: [WorklistComponent],
+  providers: [provideWorklist((api, u) => api.getIndentDeliveryPage(u.userID, u.userType, u.branchID))],
+  template: '<app-worklist [config]="config" />',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DeliveryHomePage extends WorklistPage {
-  protected get config(): WorklistConfig<Action> {
-    return DELIVERY_HOME;
-  }
+export class DeliveryHomePage {
+  /** Made with the home, so that the first request leaves before the screen is built. */
+  private readonly worklist = inject(Worklist);
+
+  protected readonly config: WorklistConfig = {
+    refresher: PLAIN_REFRESHER,
+    emptyText: 'No indent raised',
+    lines: DELIVERY_LINES,
+    controls: {
+      InTransit: [
+        imagesIcon((indent) => this.viewWEMA(indent)),
+        button('Track', (indent) => this.trackShipment(indent)),
+      ],
+      Booked: [
+        imagesIcon((indent) => this.viewWEMA(indent)),
+        button('Track', (indent) => this.trackEmptyVeh(indent)),
+      ],
+      Delivered: [
+        imagesIcon((indent) => this.viewWEMA(indent)),
+        button('End Trip', (indent) => this.endTrip(indent)),
+      ],
+    },
+    settingsMenu: DIALOGS.settingsMenu,
+  };
 
   viewWEMA(indent: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.viewWema(), { data: indent });
+    return this.worklist.openDialog(DIALOGS.viewWema(), { data: indent });
   }
   /** The tracking dialog itself chooses shipment or empty-vehicle tracking from the indent's status. */
   trackShipment(indent: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.deliveryTrack(), { data: indent });
+    return this.worklist.openDialog(DIALOGS.deliveryTrack(), { data: indent });
   }
   trackEmptyVeh(indent: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.deliveryTrack(), { data: indent });
+    return this.worklist.openDialog(DIALOGS.deliveryTrack(), { data: indent });
   }
   endTrip(indent: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.endTrip(), { data: indent });
+    return this.worklist.openDialog(DIALOGS.endTrip(), { data: indent });
   }
 }

@@ -1,13 +1,14 @@
-import { Component, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
-import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { Indent } from '../../shared/worklist/indent';
-import { IndentFormConfig, IndentFormValue } from '../../shared/indent-form/indent-form';
-import { IndentFormComponent } from '../../shared/indent-form/indent-form.component';
-import { IndentFormDialog, IndentOpening } from '../../shared/indent-form/indent-form-dialog';
+import { IndentFormConfig } from '../../shared/indent-form/indent-form';
+import {
+  IndentFormDialogComponent,
+  IndentOpening,
+  IndentSend,
+} from '../../shared/indent-form/indent-form-dialog';
 import { asText } from '../../providers/auth-service/answers';
-import { SendButtonComponent } from '../../shared/ui/send-button.component';
 
 export const RAISE_AGAIN: IndentFormConfig = {
   title: 'Place Indent Again',
@@ -29,7 +30,7 @@ export const RAISE_AGAIN: IndentFormConfig = {
  */
 @Component({
   selector: 'page-indent-reject',
-  imports: [DialogHeaderComponent, IndentFormComponent, SendButtonComponent, IonContent],
+  imports: [IndentFormDialogComponent],
   styles: `
     .indent-no {
       margin: 0 16px 8px;
@@ -40,33 +41,25 @@ export const RAISE_AGAIN: IndentFormConfig = {
     }
   `,
   template: `
-    <app-dialog-header [title]="config.title" (dismiss)="dismiss()" />
-    <ion-content class="ion-padding send-room">
+    <app-indent-form-dialog [config]="config" [opening]="opening()" [marker]="userType()" [send]="send">
       <p class="indent-no">
         Indent No <strong>{{ indentNo() }}</strong>
       </p>
-      <app-indent-form
-        [form]="raiseIndentModal"
-        [texts]="config"
-        [choices]="choices()"
-        (picked)="entryPicked($event)"
-        (send)="submit()"
-      />
-      <app-send-button [disabled]="invalid() || sending()" (send)="submit()" />
-    </ion-content>
+    </app-indent-form-dialog>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IndentRejectPage extends IndentFormDialog {
+export class IndentRejectPage {
+  private readonly api = inject(AuthServiceProvider);
+
   readonly data = input.required<Indent>();
   /** The control-tower marker, when the control tower opens the dialog. */
   readonly userType = input<unknown>();
 
-  readonly indentNo = signal('');
   protected readonly config = RAISE_AGAIN;
-
-  protected opening(): IndentOpening {
+  readonly indentNo = computed(() => asText(this.data().indentNo));
+  protected readonly opening = computed((): IndentOpening => {
     const indent: Partial<Record<keyof Indent, unknown>> = this.data() ?? {};
-    this.indentNo.set(asText(indent.indentNo));
     return {
       start: {
         branch: asText(indent.branchName),
@@ -78,14 +71,9 @@ export class IndentRejectPage extends IndentFormDialog {
       },
       ownBranchLists: true,
     };
-  }
-
-  protected marker(): unknown {
-    return this.userType();
-  }
-
-  protected send(v: IndentFormValue, dt: number) {
-    return this.api.raiseRejectIndent(
+  });
+  protected readonly send: IndentSend = (v, dt) =>
+    this.api.raiseRejectIndent(
       v.branch,
       v.pickUp,
       v.deliveryPoint,
@@ -98,5 +86,4 @@ export class IndentRejectPage extends IndentFormDialog {
       v.fsMobile,
       dt,
     );
-  }
 }

@@ -1,52 +1,45 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { Indent } from '../../shared/worklist/indent';
 import { button, editIcon, LSP_LINES } from '../../shared/worklist/indent-card';
+import { provideWorklist, Worklist } from '../../shared/worklist/worklist';
+import { PLAIN_REFRESHER, WorklistComponent, WorklistConfig } from '../../shared/worklist/worklist.component';
 import { DIALOGS } from '../dialogs';
-import {
-  IndentAction,
-  PLAIN_REFRESHER,
-  WORKLIST_IMPORTS,
-  WorklistConfig,
-  WorklistPage,
-} from '../../shared/worklist/worklist-page';
-
-type Action = IndentAction<LspHomePage>;
-
-const LSP_HOME: WorklistConfig<Action> = {
-  // The transporter's request puts the branch first.
-  load: (api, u) => api.getLSPIndentDetails(u.branchID, u.userID, u.userType),
-  refresher: PLAIN_REFRESHER,
-  emptyText: 'No indent received',
-  lines: LSP_LINES,
-  controls: {
-    Pending: [button('Confirm', 'confirmIndent', 'success'), button('Reject', 'rejectIndent', 'danger')],
-    Booked: [editIcon('editDetails')],
-  },
-  plusButton: false,
-  settingsMenu: DIALOGS.settingsMenu,
-};
 
 /** The transporter's worklist: confirm or reject what is pending, change driver and vehicle of a booking. */
 @Component({
   selector: 'page-lsp-home',
-  templateUrl: '../../shared/worklist/worklist-page.html',
-  styleUrl: '../../shared/worklist/worklist-page.scss',
-  imports: WORKLIST_IMPORTS,
+  imports: [WorklistComponent],
+  // The transporter's request puts the branch first.
+  providers: [provideWorklist((api, u) => api.getLSPIndentDetails(u.branchID, u.userID, u.userType))],
+  template: '<app-worklist [config]="config" />',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LspHomePage extends WorklistPage {
-  protected get config(): WorklistConfig<Action> {
-    return LSP_HOME;
-  }
+export class LspHomePage {
+  /** Made with the home, so that the first request leaves before the screen is built. */
+  private readonly worklist = inject(Worklist);
+
+  protected readonly config: WorklistConfig = {
+    refresher: PLAIN_REFRESHER,
+    emptyText: 'No indent received',
+    lines: LSP_LINES,
+    controls: {
+      Pending: [
+        button('Confirm', (indent) => this.confirmIndent(indent), 'success'),
+        button('Reject', (indent) => this.rejectIndent(indent), 'danger'),
+      ],
+      Booked: [editIcon((indent) => this.editDetails(indent))],
+    },
+    settingsMenu: DIALOGS.settingsMenu,
+  };
 
   confirmIndent(indent: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.confirmOrReject(), { data: indent, displayType: 'confirm' });
+    return this.worklist.openDialog(DIALOGS.confirmOrReject(), { data: indent, displayType: 'confirm' });
   }
   rejectIndent(indent: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.confirmOrReject(), { data: indent, displayType: 'reject' });
+    return this.worklist.openDialog(DIALOGS.confirmOrReject(), { data: indent, displayType: 'reject' });
   }
   editDetails(indent: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.editDriver(), { data: indent });
+    return this.worklist.openDialog(DIALOGS.editDriver(), { data: indent });
   }
 }

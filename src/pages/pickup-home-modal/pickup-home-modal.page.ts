@@ -1,11 +1,12 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 
-import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
-import { IndentFormConfig, IndentFormValue } from '../../shared/indent-form/indent-form';
-import { IndentFormComponent } from '../../shared/indent-form/indent-form.component';
-import { IndentFormDialog, IndentOpening } from '../../shared/indent-form/indent-form-dialog';
-import { SendButtonComponent } from '../../shared/ui/send-button.component';
+import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
+import { IndentFormConfig } from '../../shared/indent-form/indent-form';
+import {
+  IndentFormDialogComponent,
+  IndentOpening,
+  IndentSend,
+} from '../../shared/indent-form/indent-form-dialog';
 
 export const RAISE_NEW_INDENT: IndentFormConfig = {
   title: 'Raise New Indent',
@@ -20,42 +21,28 @@ export const RAISE_NEW_INDENT: IndentFormConfig = {
   successText: 'New indent raised successfully',
 };
 
+/** An empty form; the lists follow the branch the user chooses. */
+const OPENING: IndentOpening = { start: {}, ownBranchLists: false };
+
 /** Raises a new indent; the weight comes later with the weighment paper, so 0 goes now. */
 @Component({
   selector: 'page-pickup-home-modal',
-  imports: [DialogHeaderComponent, IndentFormComponent, SendButtonComponent, IonContent],
+  imports: [IndentFormDialogComponent],
   template: `
-    <app-dialog-header [title]="config.title" (dismiss)="dismiss()" />
-    <ion-content class="ion-padding send-room">
-      <app-indent-form
-        [form]="raiseIndentModal"
-        [texts]="config"
-        [choices]="choices()"
-        (picked)="entryPicked($event)"
-        (send)="submit()"
-      />
-      <app-send-button [disabled]="invalid() || sending()" (send)="submit()" />
-    </ion-content>
+    <app-indent-form-dialog [config]="config" [opening]="opening" [marker]="data()" [send]="send" />
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PickupHomePageModal extends IndentFormDialog {
+export class PickupHomePageModal {
+  private readonly api = inject(AuthServiceProvider);
+
   /** The control-tower marker, when the control tower opens the dialog. */
   readonly data = input<unknown>();
 
-  navInfo: unknown;
   protected readonly config = RAISE_NEW_INDENT;
-
-  protected opening(): IndentOpening {
-    this.navInfo = this.data();
-    return { start: {}, ownBranchLists: false };
-  }
-
-  protected marker(): unknown {
-    return this.navInfo;
-  }
-
-  protected send(v: IndentFormValue, dt: number) {
-    return this.api.raiseNewIndent(
+  protected readonly opening = OPENING;
+  protected readonly send: IndentSend = (v, dt) =>
+    this.api.raiseNewIndent(
       v.branch,
       v.pickUp,
       v.deliveryPoint,
@@ -67,5 +54,4 @@ export class PickupHomePageModal extends IndentFormDialog {
       v.remark,
       dt,
     );
-  }
 }

@@ -1,74 +1,69 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { Indent } from '../../shared/worklist/indent';
 import { button, editIcon, imagesIcon, OFFICE_LINES } from '../../shared/worklist/indent-card';
-import { DIALOGS } from '../dialogs';
+import { provideWorklist, Worklist } from '../../shared/worklist/worklist';
 import {
-  IndentAction,
   OFFICE_REFRESHER,
-  WORKLIST_IMPORTS,
+  WorklistComponent,
   WorklistConfig,
-  WorklistPage,
-} from '../../shared/worklist/worklist-page';
-
-type Action = IndentAction<PickupHomePage>;
-
-const PICKUP_HOME: WorklistConfig<Action> = {
-  load: (api, u) => api.getIndentDetails(u.userID, u.userType, u.branchID),
-  refresher: OFFICE_REFRESHER,
-  emptyText: 'No indent raised',
-  lines: OFFICE_LINES,
-  controls: {
-    Booked: [
-      editIcon('editDetails'),
-      imagesIcon('viewWEMA'),
-      button('Track', 'trackIndent'),
-      button('Upload WEMA', 'uploadWEMA'),
-    ],
-    Rejected: [button('Place Indent Again', 'rejectIndent')],
-    InTransit: [
-      imagesIcon('viewWEMA'),
-      button('Track', 'trackShipment'),
-      button('Upload WEMA', 'uploadWEMA'),
-    ],
-  },
-  plusButton: true,
-  settingsMenu: DIALOGS.settingsMenu,
-};
+} from '../../shared/worklist/worklist.component';
+import { DIALOGS } from '../dialogs';
 
 /** The branch user's worklist: raise, place again, follow the truck, WEMA papers, driver changes. */
 @Component({
   selector: 'page-pickup-home',
-  templateUrl: '../../shared/worklist/worklist-page.html',
-  styleUrl: '../../shared/worklist/worklist-page.scss',
-  imports: WORKLIST_IMPORTS,
+  imports: [WorklistComponent],
+  providers: [provideWorklist((api, u) => api.getIndentDetails(u.userID, u.userType, u.branchID))],
+  template: '<app-worklist [config]="config" />',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PickupHomePage extends WorklistPage {
-  protected get config(): WorklistConfig<Action> {
-    return PICKUP_HOME;
-  }
+export class PickupHomePage {
+  /** Made with the home, so that the first request leaves before the screen is built. */
+  private readonly worklist = inject(Worklist);
+
+  protected readonly config: WorklistConfig = {
+    refresher: OFFICE_REFRESHER,
+    emptyText: 'No indent raised',
+    lines: OFFICE_LINES,
+    controls: {
+      Booked: [
+        editIcon((value) => this.editDetails(value)),
+        imagesIcon((value) => this.viewWEMA(value)),
+        button('Track', (value) => this.trackIndent(value)),
+        button('Upload WEMA', (value) => this.uploadWEMA(value)),
+      ],
+      Rejected: [button('Place Indent Again', (value) => this.rejectIndent(value))],
+      InTransit: [
+        imagesIcon((value) => this.viewWEMA(value)),
+        button('Track', (value) => this.trackShipment(value)),
+        button('Upload WEMA', (value) => this.uploadWEMA(value)),
+      ],
+    },
+    raise: () => this.raiseNewIndent(),
+    settingsMenu: DIALOGS.settingsMenu,
+  };
 
   /** Without the control-tower marker the dialog offers the user's own branches. */
-  override raiseNewIndent(): Promise<void> {
-    return this.openDialog(DIALOGS.raise());
+  raiseNewIndent(): Promise<void> {
+    return this.worklist.openDialog(DIALOGS.raise());
   }
   rejectIndent(value: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.placeAgain(), { data: value });
+    return this.worklist.openDialog(DIALOGS.placeAgain(), { data: value });
   }
   trackIndent(value: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.track(), { data: value, display: 'booked' });
+    return this.worklist.openDialog(DIALOGS.track(), { data: value, display: 'booked' });
   }
   trackShipment(value: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.track(), { data: value, display: 'intransit' });
+    return this.worklist.openDialog(DIALOGS.track(), { data: value, display: 'intransit' });
   }
   uploadWEMA(value: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.uploadWema(), { data: value });
+    return this.worklist.openDialog(DIALOGS.uploadWema(), { data: value });
   }
   viewWEMA(value: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.viewWema(), { data: value });
+    return this.worklist.openDialog(DIALOGS.viewWema(), { data: value });
   }
   editDetails(value: Indent): Promise<void> {
-    return this.openDialog(DIALOGS.editDriver(), { data: value });
+    return this.worklist.openDialog(DIALOGS.editDriver(), { data: value });
   }
 }

@@ -1,44 +1,26 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { DialogHeaderComponent } from '../../shared/ui/dialog-header.component';
+import { Indent } from '../../shared/worklist/indent';
 import { TrackingMode } from '../../providers/auth-service/places';
-import { TrackingConfig, TrackingDialog } from '../../shared/tracking/tracking-dialog';
+import { TrackingDialogComponent } from '../../shared/tracking/tracking-dialog';
 
-/** "Track Indent": the mode comes from the opener, "booked" or "intransit". */
-/** Opened from the pickup and control-tower homes, which say the mode by the card's status. */
-const PICKUP_TRACK: TrackingConfig = {
-  title: 'Track Indent',
-  modes: new Map([
-    ['booked', 'emptyVehicle'],
-    ['intransit', 'shipment'],
-  ]),
-};
+/** The opener's `display` for each mode, compared exactly: "Booked" tracks nothing. */
+const MODES: ReadonlyMap<string, TrackingMode> = new Map([
+  ['booked', 'emptyVehicle'],
+  ['intransit', 'shipment'],
+]);
 
+/** "Track Indent", opened from the pickup and control-tower homes, which say the mode by the card's status. */
 @Component({
   selector: 'page-pickup-track',
-  templateUrl: '../../shared/tracking/tracking-dialog.html',
-  styleUrl: '../../shared/tracking/tracking-dialog.scss',
-  imports: [DialogHeaderComponent, IonContent],
+  imports: [TrackingDialogComponent],
+  template: '<app-tracking-dialog title="Track Indent" [indent]="data()" [mode]="mode()" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PickupTrackPage extends TrackingDialog {
+export class PickupTrackPage {
+  readonly data = input.required<Indent>();
+  /** "booked" or "intransit"; without it, or with any other value, the dialog tracks nothing. */
   readonly display = input<string>();
-  protected readonly config = PICKUP_TRACK;
 
-  protected modeSelector(): unknown {
-    return this.display();
-  }
-
-  protected startTracking(mode: TrackingMode): Promise<void> {
-    return mode === 'emptyVehicle' ? this.getTrackingLocation() : this.getShipmentTracking();
-  }
-
-  /** Empty-vehicle tracking. */
-  getTrackingLocation(): Promise<void> {
-    return this.track('emptyVehicle');
-  }
-
-  getShipmentTracking(): Promise<void> {
-    return this.track('shipment');
-  }
+  protected readonly mode = computed(() => MODES.get(this.display() ?? ''));
 }

@@ -1,12 +1,25 @@
-import { DestroyRef, Directive, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  WritableSignal,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { LocalStore } from '../session/local-store';
 import { asText } from '../../providers/auth-service/answers';
 import { CONTROL_TOWER_MARKER } from '../session/login-details';
+import { DialogHeaderComponent } from '../ui/dialog-header.component';
 import { invalidOf } from '../ui/form-state';
+import { SendButtonComponent } from '../ui/send-button.component';
 import { FETCH_ERROR, HOST_ERROR, Overlays } from '../ui/overlays';
 import { WorklistMemory, raised } from '../worklist/worklist-memory';
 import { DropDownItem } from './drop-down';
@@ -19,6 +32,7 @@ import {
   entryChoices,
   indentForm,
 } from './indent-form';
+import { IndentFormComponent } from './indent-form.component';
 import { logFailure } from '../../providers/auth-service/failure-log';
 
 /** How a dialog starts: its first values, and whether the five lists of the user's own branch load at once. */
@@ -27,6 +41,9 @@ export interface IndentOpening {
   readonly ownBranchLists: boolean;
 }
 
+/** The request that sends the form, answering whether it took. */
+export type IndentSend = (value: IndentFormValue, dt: number) => Observable<boolean>;
+
 /** A list that did not load: either its request failed, or its answer was no list. */
 function logListFailure(list: string, error: unknown): void {
   if (error === undefined) console.error(`error in getting ${list} list: the answer is no list`);
@@ -34,21 +51,49 @@ function logListFailure(list: string, error: unknown): void {
 }
 
 /**
- * The raise form's state and behaviour, shared by raising a new indent and placing a rejected one
- * again. A dialog says how it opens, how the control-tower marker reached it, what it sends and
- * how it reads the answer; everything else is here.
+ * The raise form's dialog, shared by raising a new indent and placing a rejected one again. The dialog
+ * that an opener names says its texts, how it opens, how the control-tower marker reached it and what it
+ * sends; whatever it shows above the form it places inside this one. Everything else is here.
  */
-@Directive()
-export abstract class IndentFormDialog implements OnInit {
-  protected readonly api = inject(AuthServiceProvider);
-  protected readonly store = inject(LocalStore);
-  protected readonly overlays = inject(Overlays);
+@Component({
+  selector: 'app-indent-form-dialog',
+  imports: [DialogHeaderComponent, IndentFormComponent, SendButtonComponent, IonContent],
+  template: `
+    <app-dialog-header [title]="config().title" (dismiss)="dismiss()" />
+    <ion-content class="ion-padding send-room">
+      <ng-content />
+      <app-indent-form
+        [form]="raiseIndentModal"
+        [texts]="config()"
+        [choices]="choices()"
+        (picked)="entryPicked($event)"
+        (send)="submit()"
+      />
+      <app-send-button [disabled]="invalid() || sending()" (send)="submit()" />
+    </ion-content>
+  `,
+  // The title bar and the content stand in the dialog's page as if the dialog that opened held them.
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IndentFormDialogComponent implements OnInit {
+  private readonly api = inject(AuthServiceProvider);
+  private readonly store = inject(LocalStore);
+  private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
   private readonly worklist = inject(WorklistMemory);
 
-  protected abstract readonly config: IndentFormConfig;
+  readonly config = input.required<IndentFormConfig>();
+  readonly opening = input.required<IndentOpening>();
+  /** The control-tower marker as the opener handed it over. */
+  readonly marker = input<unknown>();
+  readonly send = input.required<IndentSend>();
 
-  userID = '';
+  readonly userID = signal('');
   readonly branchList = signal<DropDownItem[]>([]);
   readonly pickUpList = signal<DropDownItem[]>([]);
   readonly deliveryList = signal<DropDownItem[]>([]);
@@ -56,7 +101,7 @@ export abstract class IndentFormDialog implements OnInit {
   readonly lspList = signal<DropDownItem[]>([]);
   readonly productTypeList = signal<DropDownItem[]>([]);
   /** The `typeID` of the branch entry last chosen. */
-  selBranchList = '';
+  readonly selBranchList = signal('');
   private pickedBranch: DropDownItem | undefined;
   readonly raiseIndentModal = indentForm();
   protected readonly invalid = invalidOf(this.raiseIndentModal);
@@ -75,13 +120,6 @@ export abstract class IndentFormDialog implements OnInit {
    */
   private branchChoice = 0;
 
-  /** Reads the dialog's inputs: its state and first values. */
-  protected abstract opening(): IndentOpening;
-  /** The control-tower marker as the opener handed it over. */
-  protected abstract marker(): unknown;
-  /** The request that sends the form. */
-  protected abstract send(value: IndentFormValue, dt: number): Observable<boolean>;
-
   async ngOnInit(): Promise<void> {
     const { start, ownBranchLists } = this.opening();
     // The first values are no choice of branch: they are set before branch changes are watched.
@@ -96,8 +134,8 @@ export abstract class IndentFormDialog implements OnInit {
     } catch (error) {
       logFailure('error in reading the stored sign-in', error);
     }
-    this.userID = asText(details?.['userID']);
-    const loads = [this.getBranchList(this.userID)];
+    this.userID.set(asText(details?.['userID']));
+    const loads = [this.getBranchList(this.userID())];
     if (ownBranchLists) loads.push(...this.dependentLists(asText(details?.['branchID'])));
     await Promise.all(loads);
   }
@@ -125,19 +163,19 @@ export abstract class IndentFormDialog implements OnInit {
 
   /** The branch entry the user tapped. */
   onBranchChange(typeID: string): void {
-    this.selBranchList = typeID;
+    this.selBranchList.set(typeID);
   }
 
   /** The branch field changed: the five other lists load for it, side by side. */
   onBranchSelChange(): Promise<void> {
     this.branchChoice++;
-    return Promise.all(this.dependentLists(this.selBranchList)).then(() => undefined);
+    return Promise.all(this.dependentLists(this.selBranchList())).then(() => undefined);
   }
 
   getPickUpList(branchID: string): Promise<void> {
     const request = this.controlTower
       ? this.api.getAllPickUpList(branchID)
-      : this.api.getPickUpList(branchID, this.userID);
+      : this.api.getPickUpList(branchID, this.userID());
     return this.fill(this.pickUpList, request, 'pickup', true);
   }
 
@@ -164,7 +202,7 @@ export abstract class IndentFormDialog implements OnInit {
   /** Sends the form once; a second tap while it is on its way sends nothing. */
   async saveDetails(value: IndentFormValue): Promise<void> {
     await this.overlays.send(this, {
-      request: (dt) => this.send({ ...value, remark: value.remark ?? '' }, dt),
+      request: (dt) => this.send()({ ...value, remark: value.remark ?? '' }, dt),
       readBack: () =>
         this.worklist.readBack(
           raised({
@@ -177,7 +215,7 @@ export abstract class IndentFormDialog implements OnInit {
             fsMobile: value.fsMobile,
           }),
         ),
-      success: { title: 'Success', text: this.config.successText, close: true },
+      success: { title: 'Success', text: this.config().successText, close: true },
       failure: { title: 'Error', text: HOST_ERROR },
     });
   }

@@ -1,13 +1,16 @@
 import {
   AfterViewInit,
-  Directive,
+  ChangeDetectionStrategy,
+  Component,
   ElementRef,
   OnInit,
+  computed,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
@@ -23,6 +26,7 @@ import {
   RouteRequest,
   RouteStop,
 } from './map/map-service';
+import { DialogHeaderComponent } from '../ui/dialog-header.component';
 import { ErrorTitle, HOST_ERROR, Overlays } from '../ui/overlays';
 import { TrackingMode, TrackingPlaces } from '../../providers/auth-service/places';
 import { logFailure } from '../../providers/auth-service/failure-log';
@@ -34,47 +38,40 @@ export const START_VIEW: MapSetup = {
   mapTypeId: 'roadmap',
 };
 
-/** What differs between the tracking dialogs. */
-export interface TrackingConfig {
-  title: string;
-  /** The values of the dialog's mode selector and the mode each gives; compared exactly. */
-  modes: ReadonlyMap<string, TrackingMode>;
-}
-
 /**
- * A tracking dialog: on opening it asks the backend for the truck's places in the mode its
- * opener chose, and has them drawn as a driving route on the map. Each dialog names its two
- * requests and says where its mode comes from.
+ * A tracking dialog: on opening it asks the backend for the truck's places in its mode, and has them
+ * drawn as a driving route on the map. The dialog that an opener names says the title and where the
+ * mode comes from; with no mode it shows the map at its start view and asks for nothing.
  */
-@Directive()
-export abstract class TrackingDialog implements OnInit, AfterViewInit {
+@Component({
+  selector: 'app-tracking-dialog',
+  imports: [DialogHeaderComponent, IonContent],
+  templateUrl: './tracking-dialog.html',
+  styleUrl: './tracking-dialog.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TrackingDialogComponent implements OnInit, AfterViewInit {
   private readonly api = inject(AuthServiceProvider);
   private readonly overlays = inject(Overlays);
   private readonly maps = inject(MAP_SERVICE);
 
-  readonly data = input.required<Indent>();
+  readonly title = input.required<string>();
+  readonly indent = input.required<Indent>();
+  readonly mode = input.required<TrackingMode | undefined>();
 
-  protected abstract readonly config: TrackingConfig;
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
 
-  indentNo = '';
-  directionService!: DirectionsService;
-  directionDisplay!: RouteDisplay;
-  map: MapView | undefined;
+  readonly indentNo = computed(() => asText(this.indent().indentNo));
+  /** Made with the dialog, before the map exists: a route found first is held until the map comes. */
+  readonly directionService = this.maps.createDirectionsService();
+  readonly directionDisplay = this.maps.createRouteDisplay();
+  readonly map = signal<MapView | undefined>(undefined);
   readonly loading = signal(false);
 
-  /** The value that chooses the mode. */
-  protected abstract modeSelector(): unknown;
-  /** Starts a mode's request under the dialog's own name for it. */
-  protected abstract startTracking(mode: TrackingMode): Promise<void>;
-
   ngOnInit(): void {
-    this.indentNo = asText(this.data().indentNo);
-    this.directionService = this.maps.createDirectionsService();
-    this.directionDisplay = this.maps.createRouteDisplay();
-    const selector = this.modeSelector();
-    const mode = typeof selector === 'string' ? this.config.modes.get(selector) : undefined;
-    if (mode) void this.startTracking(mode);
+    const mode = this.mode();
+    if (mode === 'shipment') void this.trackShipment();
+    else if (mode === 'emptyVehicle') void this.trackEmptyVehicle();
   }
 
   ngAfterViewInit(): void {
@@ -83,22 +80,33 @@ export abstract class TrackingDialog implements OnInit, AfterViewInit {
 
   async loadMap(): Promise<void> {
     try {
-      this.map = await this.maps.createMap(this.mapElement().nativeElement, START_VIEW);
-      await this.directionDisplay.setMap(this.map);
+      const map = await this.maps.createMap(this.mapElement().nativeElement, START_VIEW);
+      this.map.set(map);
+      await this.directionDisplay.setMap(map);
     } catch (error) {
       logFailure('error in loading the map', error);
     }
   }
 
+  /** The loaded truck under way: through every place it was reported at. */
+  trackShipment(): Promise<void> {
+    return this.track('shipment');
+  }
+
+  /** The booked truck, still empty, on its way to the pickup. */
+  trackEmptyVehicle(): Promise<void> {
+    return this.track('emptyVehicle');
+  }
+
   /** One request per opening; the indicator closes once the route request is on its way. */
-  protected async track(mode: TrackingMode): Promise<void> {
+  private async track(mode: TrackingMode): Promise<void> {
     await this.showLoading();
     let places: TrackingPlaces;
     try {
       const request =
         mode === 'shipment'
-          ? this.api.trackShipment(this.indentNo)
-          : this.api.trackEmptyVehicle(this.indentNo);
+          ? this.api.trackShipment(this.indentNo())
+          : this.api.trackEmptyVehicle(this.indentNo());
       places = await firstValueFrom(request);
     } catch {
       await this.showError('Error', HOST_ERROR);

@@ -44,7 +44,7 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
     </button>
     @if (open()) {
       <div class="details">
-        @for (control of editControls(); track control.operation) {
+        @for (control of editControls(); track control.label) {
           <button
             type="button"
             class="look-icon-button look-small edit"

@@ -164,9 +164,10 @@ describe('status colour as the theme shows it', () => {
 });
 
 describe('action controls by status', () => {
+  const run = async () => undefined;
   const table: StatusControls = {
-    Pending: [button('Confirm', 'confirmIndent', 'success')],
-    Booked: [editIcon('editDetails')],
+    Pending: [button('Confirm', run, 'success')],
+    Booked: [editIcon(run)],
   };
   it.each([
     ['Pending', ['Confirm']],

@@ -138,31 +138,30 @@ export function statusContrast(status: string): string {
   return `var(--status-${themed(status)}-contrast, ${isIndentStatus(status) ? ON_BAND[status] : '#000'})`;
 }
 
-/** One action control of an open card. `operation` names the home's operation that the tap runs. */
-export interface ActionControl<Op extends string = string> {
+/** What a control runs with the card's indent: the home's own operation for it. */
+export type IndentOperation = (indent: Indent) => Promise<void>;
+
+/** One action control of an open card, and what a tap on it runs. */
+export interface ActionControl {
   /** A small text button, the bare images icon, or the bare edit icon at the top right of the details. */
   readonly kind: 'button' | 'images' | 'edit';
   /** The visible text of a button; the accessible name of an icon. */
   readonly label: string;
   readonly color?: 'success' | 'danger';
-  readonly operation: Op;
+  readonly run: IndentOperation;
 }
 
 /** A home's controls by status, in the order they stand; a status missing from it has none. */
-export type StatusControls<Op extends string = string> = Readonly<
-  Partial<Record<IndentStatus, readonly ActionControl<Op>[]>>
->;
+export type StatusControls = Readonly<Partial<Record<IndentStatus, readonly ActionControl[]>>>;
 
-export function button<Op extends string>(label: string, operation: Op, color?: 'success' | 'danger') {
-  return color
-    ? ({ kind: 'button', label, operation, color } as const)
-    : ({ kind: 'button', label, operation } as const);
+export function button(label: string, run: IndentOperation, color?: 'success' | 'danger'): ActionControl {
+  return color ? { kind: 'button', label, run, color } : { kind: 'button', label, run };
 }
-export function imagesIcon<Op extends string>(operation: Op): ActionControl<Op> {
-  return { kind: 'images', label: 'View WEMA', operation };
+export function imagesIcon(run: IndentOperation): ActionControl {
+  return { kind: 'images', label: 'View WEMA', run };
 }
-export function editIcon<Op extends string>(operation: Op): ActionControl<Op> {
-  return { kind: 'edit', label: 'Edit driver details', operation };
+export function editIcon(run: IndentOperation): ActionControl {
+  return { kind: 'edit', label: 'Edit driver details', run };
 }
 
 // One empty list for every card without controls: a card handed a new one at each check of the
@@ -170,9 +169,6 @@ export function editIcon<Op extends string>(operation: Op): ActionControl<Op> {
 const NO_CONTROLS: readonly never[] = Object.freeze([]);
 
 /** Only the five known statuses carry controls; any other text, "constructor" included, has none. */
-export function controlsFor<Op extends string>(
-  table: StatusControls<Op>,
-  status: string,
-): readonly ActionControl<Op>[] {
+export function controlsFor(table: StatusControls, status: string): readonly ActionControl[] {
   return isIndentStatus(status) ? (table[status] ?? NO_CONTROLS) : NO_CONTROLS;
 }
