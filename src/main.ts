@@ -7,7 +7,7 @@ import { MyApp } from './app/app.component';
 import { loadSettings, showSettingsError } from './app/settings';
 import { FirstScreen, narrowPolicy, showStartFailure, startApp } from './app/start-up';
 import { fetchFirstScreenCode } from './app/first-screen-code';
-import { preferencesBackend } from './shared/session/local-store';
+import { preferencesBackend } from './app/device-store';
 
 // Started from a microtask, not from this module's own evaluation. With a debugger attached (DevTools, a
 // phone inspected over USB, the bench's Chromium) the browser records where each request comes from, and

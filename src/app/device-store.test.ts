@@ -1,5 +1,12 @@
-import { KeyValueBackend, preferencesBackend } from '../shared/session/local-store';
-import { KEYCHAIN_IN_USE, Keychain, PreferencesStore, deviceBackend, keychainBackend } from './device-store';
+import { KeyValueBackend } from '../shared/session/local-store';
+import {
+  KEYCHAIN_IN_USE,
+  Keychain,
+  PreferencesStore,
+  deviceBackend,
+  keychainBackend,
+  preferencesBackend,
+} from './device-store';
 
 const THIS_DEVICE_ONLY = 3;
 

@@ -1,7 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 import { LoginDetails } from './login-details';
 
@@ -21,23 +19,16 @@ export interface KeyValueBackend {
 }
 
 /**
- * In a browser the plugin would fetch this same implementation on first use: one more round trip,
- * after the start-up code has run, before start-up can read the stored sign-in. It comes with that code.
+ * The app provides the store of its platform (src/app/device-store.ts); without it, Capacitor
+ * Preferences as the plugin gives them.
  */
-const preferences: Pick<typeof Preferences, 'get' | 'set' | 'clear'> = Capacitor.isNativePlatform()
-  ? Preferences
-  : new PreferencesWeb();
-
-/** Capacitor Preferences: native storage on a phone, localStorage in a browser. */
-export const preferencesBackend: KeyValueBackend = {
-  get: async (key) => (await preferences.get({ key })).value,
-  set: (key, value) => preferences.set({ key, value }),
-  clear: () => preferences.clear(),
-};
-
 export const KEY_VALUE_BACKEND = new InjectionToken<KeyValueBackend>('KEY_VALUE_BACKEND', {
   providedIn: 'root',
-  factory: () => preferencesBackend,
+  factory: () => ({
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    clear: () => Preferences.clear(),
+  }),
 });
 
 /**
