@@ -51,7 +51,7 @@ async function htmlAfter(providers: EnvironmentProviders) {
 }
 
 @Component({ selector: 'app-opened-with', template: '{{ data() }}' })
-class OpenedWith {
+class OpenedWithComponent {
   readonly data = input.required<string>();
 }
 
@@ -85,7 +85,9 @@ describe("Ionic's set-up without its dialog and menu controllers", () => {
       'modal',
     );
     const container = document.createElement('ion-modal');
-    const host: HTMLElement = await delegate.attachViewToDom(container, OpenedWith, { data: 'PTS/1' });
+    const host: HTMLElement = await delegate.attachViewToDom(container, OpenedWithComponent, {
+      data: 'PTS/1',
+    });
     TestBed.inject(ApplicationRef).tick();
     expect(host.textContent).toBe('PTS/1');
     await delegate.removeViewFromDom(container, host);
