@@ -1,6 +1,6 @@
 // After the CLI's build (see buildApp in setup.mjs): index.html names every module the first screen
-// needs, so the browser fetches them all at once instead of discovering them import by import (the
-// CLI writes at most ten), and those modules ask V8 to compile them whole. The build's stats.json must
+// needs, so that start-up can ask for them all at once instead of the browser discovering them import
+// by import, and the start-up modules ask V8 to compile them whole. The build's stats.json must
 // name exactly the files written, or the hints would point past them: a disagreement fails the build.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix, resolve } from 'node:path';
@@ -162,19 +162,6 @@ export function addScreenModules(dir, screens, stats) {
   return modules;
 }
 
-/** Adds a modulepreload link for each start-up module that index.html does not name yet. */
-export function addPreloadHints(dir) {
-  const path = join(dir, 'index.html');
-  let html = readFileSync(path, 'utf8');
-  const named = new Set([...html.matchAll(/(?:href|src)="([^"]+)"/g)].map((m) => m[1]));
-  const missing = startUpModules(dir).filter((file) => !named.has(file));
-  if (missing.length === 0) return 0;
-  const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  html = html.replace('</head>', `${links}</head>`);
-  writeFileSync(path, html);
-  return missing.length;
-}
-
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
@@ -207,19 +194,17 @@ export function addHints(dir, routesSource = readFileSync(join(root, ROUTES_FILE
   checkStatsMatchFiles(dir, stats);
   const screens = routeScreens(routesSource);
   checkScreensBuilt(screens, stats);
-  const preloads = addPreloadHints(dir);
   const modules = addScreenModules(dir, screens, stats);
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const startUp = new Set([...entryScripts(html), ...startUpModules(dir), ...Object.values(modules).flat()]);
   addCompileHints(dir, startUp);
-  return { preloads, modules, compiled: startUp.size };
+  return { modules, compiled: startUp.size };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const dir = resolve(root, process.argv[2] ?? 'dist/browser');
-    const { preloads, modules, compiled } = addHints(dir);
-    console.log(`preload hints: ${preloads} added to ${join(dir, 'index.html')}`);
+    const { modules, compiled } = addHints(dir);
     const counts = Object.entries(modules).map(([screen, files]) => `${screen} ${files.length}`);
     console.log(`first screens' files named in index.html: ${counts.join(', ')}`);
     console.log(`compile hints: ${compiled} start-up files`);

@@ -8,7 +8,6 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import {
   addCompileHints,
   addHints,
-  addPreloadHints,
   addScreenModules,
   checkScreensBuilt,
   checkStatsMatchFiles,
@@ -170,7 +169,7 @@ describe("the build's stats against the files written", () => {
       const { browser } = writeBuild(dir);
       change(browser);
       assert.throws(() => addHints(browser, ROUTES), message);
-      assert.doesNotMatch(read('index.html'), /screen-modules|modulepreload/, 'index.html was changed');
+      assert.doesNotMatch(read('index.html'), /screen-modules/, 'index.html was changed');
     });
   }
 });
@@ -190,17 +189,13 @@ describe('index.html after the build', () => {
     addHints(browser, ROUTES);
     const once = ['index.html', 'main-A.js', 'chunk-lsp.js'].map(read);
     addScreenModules(browser, routeScreens(ROUTES), stats);
-    addPreloadHints(browser);
     addCompileHints(browser, ['main-A.js', 'chunk-lsp.js']);
     assert.deepEqual(['index.html', 'main-A.js', 'chunk-lsp.js'].map(read), once);
   });
 
-  it('preloads the modules start-up imports statically that it does not name yet, and no lazy one', () => {
+  it('counts as start-up the modules the entry script imports statically, and no lazy one', () => {
     const { browser } = writeBuild(dir);
     assert.deepEqual(startUpModules(browser), ['chunk-shared.js']);
-    assert.equal(addPreloadHints(browser), 1);
-    assert.match(read('index.html'), /<link rel="modulepreload" href="chunk-shared\.js"><\/head>/);
-    assert.doesNotMatch(read('index.html'), /modulepreload" href="chunk-(login|lsp)/);
   });
 
   it('fails when a first screen has no chunk of its own', () => {
