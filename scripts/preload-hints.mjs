@@ -169,7 +169,7 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * streams in, on a background thread. Left lazy, each function is parsed a second time and compiled on
  * the main thread at its first call. Chromium and Android's WebView read the comment from version 136;
  * other engines skip it. The cost is memory: the functions that start-up never calls are compiled too.
- * Kept: the bench shows it beyond the noise (docs/benchmarks.md, "What each start-up trick is worth").
+ * Kept: the bench shows it beyond the noise (docs/benchmarks.md, start-up tricks).
  */
 export function addCompileHints(dir, files) {
   for (const file of files) {

@@ -110,7 +110,7 @@ export function optimizeChunks(env = process.env) {
  * The app as shipped, for `npm run build` and `ng build` alike: the CLI's build (the `compile` target)
  * with its chunks merged (far fewer files for a phone to fetch one after the other, and the first
  * screen's code out of the start-up files), then index.html's hints. A development build gets no hints.
- * Kept: the bench shows the merge beyond the noise (docs/benchmarks.md, "What each start-up trick is worth").
+ * Kept: the bench shows the merge's bytes and files beyond the noise (docs/benchmarks.md, start-up tricks).
  */
 export function buildApp(configuration = 'production') {
   runTool('ng', ['run', `app:compile:${configuration}`], {

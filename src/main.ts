@@ -7,12 +7,12 @@ import { MyApp } from './app/app.component';
 import { loadSettings, showSettingsError } from './app/settings';
 import { FirstScreen, narrowPolicy, showStartFailure, startApp } from './app/start-up';
 import { fetchFirstScreenCode } from './app/first-screen-code';
-import { preferencesBackend } from './app/device-store';
+import { preferencesBackend } from './shared/session/local-store';
 
 // Started from a microtask, not from this module's own evaluation. With a debugger attached (DevTools, a
 // phone inspected over USB, the bench's Chromium) the browser records where each request comes from, and
 // for a request sent from this module's top level V8 parses the whole bundle again to place that frame,
-// before settings.json is even asked for (docs/benchmarks.md, "What each start-up trick is worth").
+// before settings.json is even asked for (docs/benchmarks.md).
 queueMicrotask(() => {
   // What every first screen waits for, asked for first.
   const settings = loadSettings();

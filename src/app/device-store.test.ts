@@ -1,12 +1,5 @@
-import { KeyValueBackend } from '../shared/session/local-store';
-import {
-  KEYCHAIN_IN_USE,
-  Keychain,
-  PreferencesStore,
-  deviceBackend,
-  keychainBackend,
-  preferencesBackend,
-} from './device-store';
+import { KeyValueBackend, preferencesBackend } from '../shared/session/local-store';
+import { KEYCHAIN_IN_USE, Keychain, PreferencesStore, deviceBackend, keychainBackend } from './device-store';
 
 const THIS_DEVICE_ONLY = 3;
 

@@ -1,8 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
-import { KeyValueBackend } from '../shared/session/local-store';
-import { browserPreferences, PreferencesStore } from './library-internals';
+import { KeyValueBackend, preferencesBackend } from '../shared/session/local-store';
 
 /** The keychain operations the app uses; the secure-storage plugin's SecureStorage has them. */
 export interface Keychain {
@@ -19,17 +18,7 @@ export interface KeychainLoad {
   thisDeviceOnly: number;
 }
 
-export type { PreferencesStore };
-
-/** Native storage on a phone; in a browser, localStorage through the plugin's browser code bundled with start-up. */
-const preferences: PreferencesStore = Capacitor.isNativePlatform() ? Preferences : browserPreferences();
-
-/** Capacitor Preferences as the store beneath LocalStore. */
-export const preferencesBackend: KeyValueBackend = {
-  get: async (key) => (await preferences.get({ key })).value,
-  set: (key, value) => preferences.set({ key, value }),
-  clear: () => preferences.clear(),
-};
+export type PreferencesStore = Pick<typeof Preferences, 'get' | 'set' | 'clear'>;
 
 /** Set in Preferences once the keychain holds the sign-in; Preferences go with the app, the keychain does not. */
 export const KEYCHAIN_IN_USE = 'signInInKeychain';

@@ -11,13 +11,12 @@ import {
   input,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Preferences } from '@capacitor/preferences';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { browserPreferences, IONIC_READY_CLASS, provideIonic } from './library-internals';
+import { IONIC_READY_CLASS, provideIonic } from './library-internals';
 
 type AnyProvider = Provider | EnvironmentProviders;
 
@@ -91,34 +90,5 @@ describe("Ionic's set-up without its dialog and menu controllers", () => {
     TestBed.inject(ApplicationRef).tick();
     expect(host.textContent).toBe('PTS/1');
     await delegate.removeViewFromDom(container, host);
-  });
-});
-
-describe("Capacitor Preferences' browser code, bundled with start-up", () => {
-  beforeEach(() => localStorage.clear());
-
-  it.each(['get', 'set', 'clear'] as const)('has %s', (operation) => {
-    expect(typeof browserPreferences()[operation]).toBe('function');
-  });
-
-  it('keeps what the plugin itself keeps in a browser, under the same keys', async () => {
-    const bundled = browserPreferences();
-    await bundled.set({ key: 'loginStatus', value: '"LoggedIn"' });
-    expect((await Preferences.get({ key: 'loginStatus' })).value).toBe('"LoggedIn"');
-
-    await Preferences.set({ key: 'loginType', value: '"LSP"' });
-    expect((await bundled.get({ key: 'loginType' })).value).toBe('"LSP"');
-
-    await bundled.clear();
-    expect((await Preferences.get({ key: 'loginType' })).value).toBeNull();
-    expect((await bundled.get({ key: 'absent' })).value).toBeNull();
-  });
-
-  it('is cleared by the plugin, and by nothing else that the page keeps', async () => {
-    localStorage.setItem('elsewhere', 'kept');
-    await browserPreferences().set({ key: 'loginStatus', value: '"LoggedIn"' });
-    await Preferences.clear();
-    expect((await browserPreferences().get({ key: 'loginStatus' })).value).toBeNull();
-    expect(localStorage.getItem('elsewhere')).toBe('kept');
   });
 });

@@ -1,8 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
-// Not part of the plugin's public entry point: the class that the plugin itself loads in a browser.
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 // Ionic's own set-up is made of these; they are exported for its packages, not for apps.
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
@@ -20,6 +17,7 @@ export const IONIC_READY_CLASS = 'ion-ce';
  * Ionic's set-up for standalone components (`provideIonicAngular`) without the dialog and menu
  * controllers that it registers: those would put the dialog and menu elements into the first screen's
  * code. `overlayController` provides them once they are first needed.
+ * Kept: the bench shows its bytes and heap beyond the noise (docs/benchmarks.md, start-up tricks).
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -31,16 +29,4 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
-}
-
-/** What the app uses of Capacitor Preferences. */
-export type PreferencesStore = Pick<typeof Preferences, 'get' | 'set' | 'clear'>;
-
-/**
- * Capacitor Preferences' browser implementation, bundled with the start-up code. Through the plugin,
- * a browser fetches this same class on first use: one more round trip, after the start-up code has run,
- * before start-up can read the stored sign-in.
- */
-export function browserPreferences(): PreferencesStore {
-  return new PreferencesWeb();
 }

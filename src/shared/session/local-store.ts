@@ -19,16 +19,18 @@ export interface KeyValueBackend {
 }
 
 /**
- * The app provides the store of its platform (src/app/device-store.ts); without it, Capacitor
- * Preferences as the plugin gives them.
+ * Capacitor Preferences: native storage on a phone, localStorage in a browser, whose code the plugin
+ * fetches on first use (bundled with start-up, it showed no gain beyond the bench's noise: docs/benchmarks.md).
  */
+export const preferencesBackend: KeyValueBackend = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  clear: () => Preferences.clear(),
+};
+
 export const KEY_VALUE_BACKEND = new InjectionToken<KeyValueBackend>('KEY_VALUE_BACKEND', {
   providedIn: 'root',
-  factory: () => ({
-    get: async (key) => (await Preferences.get({ key })).value,
-    set: (key, value) => Preferences.set({ key, value }),
-    clear: () => Preferences.clear(),
-  }),
+  factory: () => preferencesBackend,
 });
 
 /**
