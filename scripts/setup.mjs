@@ -99,12 +99,24 @@ export function ensureWebKit() {
 }
 
 /**
- * The app as shipped: the CLI's build with its chunks merged (far fewer files for a phone to fetch one
- * after the other, and the first screen's code out of the start-up files), then index.html's hints.
+ * The chunk optimizer's own switch, on unless set: `NG_BUILD_OPTIMIZE_CHUNKS=0 npm run build` (or
+ * `ng build`) builds the app with the CLI's chunks as they come, for when the optimizer is in doubt.
  */
-export function buildApp() {
-  runTool('ng', ['build'], { env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
-  run('node', ['scripts/preload-hints.mjs']);
+export function optimizeChunks(env = process.env) {
+  return env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1';
+}
+
+/**
+ * The app as shipped, for `npm run build` and `ng build` alike: the CLI's build (the `compile` target)
+ * with its chunks merged (far fewer files for a phone to fetch one after the other, and the first
+ * screen's code out of the start-up files), then index.html's hints. A development build gets no hints.
+ * Kept: the bench shows the merge's bytes and files beyond the noise (docs/benchmarks.md, start-up tricks).
+ */
+export function buildApp(configuration = 'production') {
+  runTool('ng', ['run', `app:compile:${configuration}`], {
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: optimizeChunks() },
+  });
+  if (configuration === 'production') run('node', ['scripts/preload-hints.mjs']);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -14,6 +14,7 @@ const steps = [
   ['format', () => runTool('prettier', ['--check', '.'])],
   ['unit tests', () => runTool('ng', ['test', '--watch=false'])],
   ['backend tests', () => run('node', ['scripts/backend-tests.mjs'])],
+  ['build script tests', () => run('node', ['--import', 'tsx', '--test', 'scripts/preload-hints.test.ts'])],
   ['app build', buildApp],
   ['security checks', () => run('node', ['scripts/security-check.mjs'])],
   [

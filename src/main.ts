@@ -11,14 +11,14 @@ import { preferencesBackend } from './shared/session/local-store';
 
 // Started from a microtask, not from this module's own evaluation. With a debugger attached (DevTools, a
 // phone inspected over USB, the bench's Chromium) the browser records where each request comes from, and
-// for a request sent from this module's top level V8 parses the whole bundle again to place that frame:
-// some 150 ms with the CPU slowed four times, before settings.json is even asked for.
+// for a request sent from this module's top level V8 parses the whole bundle again to place that frame,
+// before settings.json is even asked for (docs/benchmarks.md).
 queueMicrotask(() => {
   // What every first screen waits for, asked for first.
   const settings = loadSettings();
   // In a browser the first screen's code comes over the network, so it is asked for before Angular
   // starts: beside Angular's start, each of the guess's few reads of the stored sign-in waited behind a
-  // step of it, and the files left some 200 ms later (CPU slowed four times) while the page sat busy.
+  // step of it, and the files left later while the page sat busy (docs/benchmarks.md).
   // A phone has the code on board, and on iOS the sign-in is in the keychain, which start-up opens itself.
   const firstScreenAskedFor: Promise<unknown> = Capacitor.isNativePlatform()
     ? Promise.resolve()

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
-// Cost 2^14 keeps a login well under 100 ms on a laptop while still making
+// Cost 2^14 keeps a login quick on a laptop (docs/benchmarks.md) while still making
 // a stolen database expensive to search.
 const COST = { N: 16384, r: 8, p: 1 };
 

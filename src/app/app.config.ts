@@ -4,7 +4,7 @@ import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { KEY_VALUE_BACKEND } from '../shared/session/local-store';
-import { provideIonic } from './ionic';
+import { provideIonic } from './library-internals';
 import { routes } from './app.routes';
 import { deviceBackend } from './device-store';
 import { PlatformHttpBackend } from './native-http';

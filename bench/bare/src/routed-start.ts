@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
-import { provideIonic } from '../../../src/app/ionic';
+import { provideIonic } from '../../../src/app/library-internals';
 
 @Component({
   selector: 'app-root',

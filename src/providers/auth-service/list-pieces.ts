@@ -38,8 +38,8 @@ function stringEnd(text: string, open: number): number {
 /**
  * Reads a JSON list a piece at a time and hands over its elements, in order, a piece's worth at
  * once; between pieces it lets the page go on whenever a turn has taken long enough. A tracking
- * answer of 60,000 records (12 MB) parsed and read in one go held the main thread for 0.8 s (CPU
- * slowed four times), and kept every record alive until the end. Each piece is parsed by JSON.parse itself, and the pieces
+ * answer of the longest routes parsed and read in one go held the main thread far past a frame (figures
+ * in docs/benchmarks.md), and kept every record alive until the end. Each piece is parsed by JSON.parse itself, and the pieces
  * and the commas between them make up the whole text: a text that is not JSON fails as it fails
  * JSON.parse, with a SyntaxError. False, and nothing handed over, when the text is JSON but not
  * a list.

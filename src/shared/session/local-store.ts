@@ -1,7 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 import { LoginDetails } from './login-details';
 
@@ -21,18 +19,13 @@ export interface KeyValueBackend {
 }
 
 /**
- * In a browser the plugin would fetch this same implementation on first use: one more round trip,
- * after the start-up code has run, before start-up can read the stored sign-in. It comes with that code.
+ * Capacitor Preferences: native storage on a phone, localStorage in a browser, whose code the plugin
+ * fetches on first use (bundled with start-up, it showed no gain beyond the bench's noise: docs/benchmarks.md).
  */
-const preferences: Pick<typeof Preferences, 'get' | 'set' | 'clear'> = Capacitor.isNativePlatform()
-  ? Preferences
-  : new PreferencesWeb();
-
-/** Capacitor Preferences: native storage on a phone, localStorage in a browser. */
 export const preferencesBackend: KeyValueBackend = {
-  get: async (key) => (await preferences.get({ key })).value,
-  set: (key, value) => preferences.set({ key, value }),
-  clear: () => preferences.clear(),
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  clear: () => Preferences.clear(),
 };
 
 export const KEY_VALUE_BACKEND = new InjectionToken<KeyValueBackend>('KEY_VALUE_BACKEND', {

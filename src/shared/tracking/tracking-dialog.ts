@@ -166,7 +166,7 @@ export class TrackingDialogComponent implements OnInit, AfterViewInit {
 
   /**
    * The tap's own task handles the touch and draws the button's answer to it; the dialog's leave
-   * starts in the next. Both in one held the main thread past 50 ms (CPU slowed four times).
+   * starts in the next. Both in one made a long task at a phone's speed (docs/benchmarks.md).
    */
   async dismiss(): Promise<void> {
     await new Promise((next) => setTimeout(next));

@@ -64,7 +64,7 @@ interface Unanswered {
 }
 
 /**
- * Each kind of overlay's code (its controller and element, some 10 to 40 kB) is fetched the first
+ * Each kind of overlay's code (its controller and element; sizes in docs/benchmarks.md) is fetched the first
  * time one is shown, not with the first screen. The controller comes from the injector, so tests can
  * stand in for it as for any service.
  */

@@ -86,7 +86,7 @@ export class WindowedList {
    * A scroll: rows missing from the view are made at once, in the frame being drawn; the rows a
    * screenful below and dropping those far off wait for a task after it; the rows a screenful
    * above, once the list stands still. Made in the frame, a screenful of rows on every step of a
-   * scroll held the main thread past 50 ms (CPU slowed four times), while the rows a step brings
+   * scroll made a long task at a phone's speed (docs/benchmarks.md), while the rows a step brings
    * are mostly still out of view. Rows made above the view, measured taller or shorter than
    * guessed, move the view, and putting it back means setting the scroll position, which stops an
    * animated scroll (Home, End, Page Down) where it is: so that waits until nothing moves.
