@@ -34,17 +34,6 @@ module.exports = tseslint.config(
       'no-restricted-syntax': ['error', ...NO_MARKUP],
     },
   },
-  // These screens and the filters' test host become OnPush as their state moves into signals.
-  {
-    files: [
-      'src/pages/delivery-home-modal/delivery-home-modal.page.ts',
-      'src/pages/indent-reject/indent-reject.page.ts',
-      'src/pages/pickup-home-modal/pickup-home-modal.page.ts',
-      'src/pages/pickup-track/pickup-track.page.ts',
-      'src/shared/worklist/worklist-filters.test.ts',
-    ],
-    rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'off' },
-  },
   // What the app prints is text written here: a failure goes through logFailure, which keeps its status
   // or kind and drops its message and body. An error object, or a value read from one, printed as it is
   // can carry an address with a driver's number, or a body that echoes what was sent.

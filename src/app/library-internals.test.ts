@@ -2,6 +2,7 @@ import {
   APP_INITIALIZER,
   ApplicationInitStatus,
   ApplicationRef,
+  ChangeDetectionStrategy,
   Component,
   EnvironmentInjector,
   EnvironmentProviders,
@@ -49,7 +50,11 @@ async function htmlAfter(providers: EnvironmentProviders) {
   };
 }
 
-@Component({ selector: 'app-opened-with', template: '{{ data() }}' })
+@Component({
+  selector: 'app-opened-with',
+  template: '{{ data() }}',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class OpenedWithComponent {
   readonly data = input.required<string>();
 }

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { SEARCH_DEBOUNCE_MS, SEARCH_LABEL, WorklistFiltersComponent } from './worklist-filters.component';
@@ -6,6 +6,7 @@ import { SEARCH_DEBOUNCE_MS, SEARCH_LABEL, WorklistFiltersComponent } from './wo
 /** The filters as a home holds them: the page keeps the text, the field tells it. */
 @Component({
   imports: [WorklistFiltersComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<app-worklist-filters
     [counts]="[]"
     [query]="query()"
