@@ -122,7 +122,7 @@ function control(root: HTMLElement, name: string): HTMLElement | undefined {
 
 /** Opens a card by a tap on its header, within the card named by its indent number. */
 function openCard(root: HTMLElement, indentNo: string): void {
-  root.querySelector<HTMLElement>(`[role="group"][aria-label="${indentNo}"] [role="button"]`)!.click();
+  root.querySelector<HTMLElement>(`[role="group"][aria-label="${indentNo}"] button[aria-expanded]`)!.click();
 }
 
 const HOMES = [
