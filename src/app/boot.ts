@@ -1,0 +1,41 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+
+import { appConfig } from './app.config';
+import { MyApp } from './app.component';
+import { loadSettings, showSettingsError } from './settings';
+import { FirstScreen, narrowPolicy, showStartFailure, startApp } from './start-up';
+import { fetchFirstScreenCode } from './first-screen-code';
+import { preferencesBackend } from '../shared/session/local-store';
+
+// Started from a microtask, not from this module's own evaluation. With a debugger attached (DevTools, a
+// phone inspected over USB, the bench's Chromium) the browser records where each request comes from, and
+// for a request sent from this module's top level V8 parses the whole bundle again to place that frame:
+// some 150 ms with the CPU slowed four times, before settings.json is even asked for.
+queueMicrotask(() => {
+  // What every first screen waits for, asked for first.
+  const settings = loadSettings();
+  // In a browser the first screen's code comes over the network, so it is asked for before Angular
+  // starts: beside Angular's start, each of the guess's few reads of the stored sign-in waited behind a
+  // step of it, and the files left some 200 ms later (CPU slowed four times) while the page sat busy.
+  // A phone has the code on board, and on iOS the sign-in is in the keychain, which start-up opens itself.
+  const firstScreenAskedFor: Promise<unknown> = Capacitor.isNativePlatform()
+    ? Promise.resolve()
+    : fetchFirstScreenCode(preferencesBackend).catch(() => undefined);
+  void firstScreenAskedFor.then(() =>
+    startApp({
+      loadSettings: () => settings,
+      showSettingsError: (badKey) => showSettingsError(document, badKey),
+      narrowPolicy: (checked) => narrowPolicy(document, checked),
+      bootstrap: async (sound) => {
+        const app = await bootstrapApplication(MyApp, appConfig(sound));
+        // With unsound settings it has no screen to open, and the page that says so takes its place.
+        sound.catch(() => app.destroy());
+        await app.injector.get(FirstScreen).chosen;
+      },
+      showStartFailure: () => showStartFailure(document),
+      hideSplash: () => SplashScreen.hide(),
+    }),
+  );
+});
