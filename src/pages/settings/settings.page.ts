@@ -54,10 +54,13 @@ const LANGUAGE_LABEL = $localize`:The settings menu's choice of the app's langua
       </ion-list>
     </ion-content>
   `,
-  // Ionic's items in a list without lines stand 46 px high: short of a finger's target.
+  // Ionic's items in a list without lines stand 46 px high, and its choice field 44: short of a finger's target.
   styles: `
     ion-item {
       --min-height: 48px;
+    }
+    ion-select {
+      min-height: 48px;
     }
   `,
   host: { '(document:ionPopoverDidPresent)': 'unlistChoices($event)' },
