@@ -152,6 +152,9 @@ test.describe('the language of the app', () => {
     page,
     context,
   }) => {
+    // Start-up names any message it made before Marathi's were loaded: those would stay in English.
+    const printed: string[] = [];
+    context.on('console', (message) => printed.push(message.text()));
     await login(page, 'Pickup');
     await chooseLanguage(page, TEXTS.en, 'मराठी', 'mr');
     // The reload keeps the sign-in and the screen.
@@ -177,6 +180,7 @@ test.describe('the language of the app', () => {
     // The login screen's own alert, written in its code rather than its template.
     await signIn(again, TEXTS.mr, 'Pickup', 'wrong');
     await expect(again.getByRole('alertdialog')).toContainText(TEXTS.mr.refused);
+    expect(printed.filter((text) => text.startsWith('messages made before'))).toEqual([]);
   });
 
   test('Hindi chosen, then English again: the English texts come back', async ({ page }) => {

@@ -25,28 +25,10 @@ function entryScripts(html) {
   return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
 }
 
-/** The output file that holds most of a source file, from the build's stats. */
-function holding(stats, source) {
-  let best;
-  for (const [file, output] of Object.entries(stats.outputs)) {
-    const bytes = output.inputs?.[source]?.bytesInOutput ?? 0;
-    if (file.endsWith('.js') && bytes > 0 && (!best || bytes > best.bytes)) best = { file, bytes };
-  }
-  return best?.file;
-}
-
-/**
- * The app's own start, which main.ts imports once the chosen language is in place (src/app/boot.ts):
- * start-up code like index.html's scripts, though the browser would find it only when main.ts runs.
- */
-export const APP_START = 'src/app/boot.ts';
-
-/** Every file that start-up runs beside index.html's scripts, at any depth, in a stable order. */
-export function startUpModules(dir, stats) {
+/** Every file that index.html's scripts import statically, at any depth, in a stable order. */
+export function startUpModules(dir) {
   const entries = entryScripts(readFileSync(join(dir, 'index.html'), 'utf8'));
-  const start = holding(stats, APP_START);
-  if (!start) throw new Error(`the build has no chunk for ${APP_START}`);
-  return staticGraph(dir, [...entries, start]).filter((file) => !entries.includes(file));
+  return staticGraph(dir, entries).filter((file) => !entries.includes(file));
 }
 
 /** The screens that start-up may open first, from their lazy routes: `import('../pages/x/x.page')`. */
@@ -60,11 +42,19 @@ export function firstScreens(routesSource) {
  * name the source files in each chunk; once chunks are merged, no chunk is an entry point of its own.
  */
 export function screenModules(dir, screens, stats) {
+  const holding = (source) => {
+    let best;
+    for (const [file, output] of Object.entries(stats.outputs)) {
+      const bytes = output.inputs?.[source]?.bytesInOutput ?? 0;
+      if (file.endsWith('.js') && bytes > 0 && (!best || bytes > best.bytes)) best = { file, bytes };
+    }
+    return best?.file;
+  };
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const loaded = new Set([...entryScripts(html), ...startUpModules(dir, stats)]);
+  const loaded = new Set(staticGraph(dir, entryScripts(html)));
   const modules = {};
   for (const screen of screens) {
-    const chunk = holding(stats, `src/pages/${screen}/${screen}.page.ts`);
+    const chunk = holding(`src/pages/${screen}/${screen}.page.ts`);
     if (!chunk) throw new Error(`the build has no chunk for the ${screen} screen`);
     modules[screen] = staticGraph(dir, [chunk]).filter((file) => !loaded.has(file));
   }
@@ -89,11 +79,11 @@ export function addScreenModules(dir, screens, stats) {
 }
 
 /** Adds a modulepreload link for each start-up module that index.html does not name yet. */
-export function addPreloadHints(dir, stats) {
+export function addPreloadHints(dir) {
   const path = join(dir, 'index.html');
   let html = readFileSync(path, 'utf8');
   const named = new Set([...html.matchAll(/(?:href|src)="([^"]+)"/g)].map((m) => m[1]));
-  const missing = startUpModules(dir, stats).filter((file) => !named.has(file));
+  const missing = startUpModules(dir).filter((file) => !named.has(file));
   if (missing.length === 0) return 0;
   const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   html = html.replace('</head>', `${links}</head>`);
@@ -128,20 +118,15 @@ export function addCompileHints(dir, files) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = resolve(root, process.argv[2] ?? 'dist/browser');
+  console.log(`preload hints: ${addPreloadHints(dir)} added to ${join(dir, 'index.html')}`);
   const statsFile = join(dirname(dir), 'stats.json');
   if (!existsSync(statsFile)) throw new Error(`${statsFile} is missing: the build must write its stats`);
-  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
-  console.log(`preload hints: ${addPreloadHints(dir, stats)} added to ${join(dir, 'index.html')}`);
   const screens = firstScreens(readFileSync(join(root, 'src/app/app.routes.ts'), 'utf8'));
-  const modules = addScreenModules(dir, screens, stats);
+  const modules = addScreenModules(dir, screens, JSON.parse(readFileSync(statsFile, 'utf8')));
   const counts = Object.entries(modules).map(([screen, files]) => `${screen} ${files.length}`);
   console.log(`first screens' files named in index.html: ${counts.join(', ')}`);
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const startUp = new Set([
-    ...entryScripts(html),
-    ...startUpModules(dir, stats),
-    ...Object.values(modules).flat(),
-  ]);
+  const startUp = new Set([...entryScripts(html), ...startUpModules(dir), ...Object.values(modules).flat()]);
   addCompileHints(dir, startUp);
   console.log(`compile hints: ${startUp.size} start-up files`);
 }

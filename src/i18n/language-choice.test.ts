@@ -57,5 +57,6 @@ describe('choosing the language', () => {
     TestBed.inject(LanguageChoice).choose('hi');
     expect(reload).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith('the language could not be kept');
+    warn.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 import { clearTranslations } from '@angular/localize';
 
+import { watchEarlyMessages } from './early-messages';
 import { Language } from './language';
 import {
   DEVANAGARI_STYLESHEET,
@@ -15,7 +16,6 @@ function steps(carryFont: boolean, file: Promise<TranslationFile> = Promise.reso
   return {
     translations: vi.fn<LanguageSteps['translations']>(() => file),
     carryFont,
-    warn: vi.fn<(message: string) => void>(),
   };
 }
 
@@ -23,8 +23,11 @@ const login = () => $localize`:@@login.submit:Login`;
 const fontLinks = () => document.head.querySelectorAll(`link[href="${DEVANAGARI_STYLESHEET}"]`).length;
 
 describe('putting the language in place before the app starts', () => {
-  // As index.html names it.
-  beforeEach(() => (document.documentElement.lang = 'en'));
+  beforeEach(() => {
+    // As index.html names it, and as main.ts finds $localize: watched from its first import on.
+    document.documentElement.lang = 'en';
+    watchEarlyMessages();
+  });
   afterEach(() => {
     clearTranslations();
     document.documentElement.lang = 'en';
@@ -52,10 +55,32 @@ describe('putting the language in place before the app starts', () => {
     expect(fontLinks()).toBe(links);
   });
 
+  it('names a message made before the messages were loaded, which stays in English', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const early = login();
+    await applyLanguage(document, 'mr', steps(false));
+    expect(early).toBe('Login');
+    expect(error).toHaveBeenCalledWith(
+      'messages made before their language was loaded stay in English: :@@login.submit:Login',
+    );
+    expect(login()).toBe('लॉग इन करा');
+    error.mockRestore();
+  });
+
+  it('says nothing of early messages in English, where they are right', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    login();
+    await applyLanguage(document, 'en', steps(false));
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   it('starts in English when the messages cannot be fetched', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const given = steps(true, Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
     await expect(applyLanguage(document, 'hi', given)).resolves.toBe('en');
-    expect(given.warn).toHaveBeenCalledWith('the hi messages could not be loaded; starting in English');
+    expect(warn).toHaveBeenCalledWith('the hi messages could not be loaded; starting in English');
+    warn.mockRestore();
     expect(login()).toBe('Login');
     expect(document.documentElement.lang).toBe('en');
     expect(fontLinks()).toBe(0);
