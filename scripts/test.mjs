@@ -12,6 +12,13 @@ function nativeProjects() {
 const steps = [
   ['lint', () => runTool('ng', ['lint'])],
   ['format', () => runTool('prettier', ['--check', '.'])],
+  [
+    'translations',
+    () => {
+      run('node', ['--import', 'tsx', '--test', 'scripts/i18n.test.ts']);
+      run('node', ['scripts/i18n.mjs', 'check']);
+    },
+  ],
   ['unit tests', () => runTool('ng', ['test', '--watch=false'])],
   ['backend tests', () => run('node', ['scripts/backend-tests.mjs'])],
   ['build script tests', () => run('node', ['--import', 'tsx', '--test', 'scripts/preload-hints.test.ts'])],

@@ -117,13 +117,13 @@ export class LoginPage {
       case 'unknown user':
         return {
           title: 'Warning',
-          text: 'Invalid usercode/password. Please try again',
+          text: $localize`:A refused sign-in@@login.refused:Invalid usercode/password. Please try again`,
           then: () => this.registerCredentials.reset(),
         };
       case 'not authorized':
         return {
           title: 'Warning',
-          text: 'You are not authorized to use this app',
+          text: $localize`:A sign-in whose role is none of the app's@@login.notAuthorized:You are not authorized to use this app`,
           then: () => this.registerCredentials.reset(),
         };
     }

@@ -109,6 +109,32 @@ describe('filtering the cards of an answer', () => {
     expect(numbers(filter)).toEqual(shown);
   });
 
+  // A name may arrive composed and be typed decomposed, or the other way round, depending on the keyboard;
+  // the nukta letters (क़, ज़, ऩ) compose to one code point or stay two. A joiner changes how a
+  // conjunct is drawn (र्‍य, the Marathi eyelash ra), not which word it is.
+  const KAZI_COMPOSED = '\u0958\u093e\u091c\u093c\u0940';
+  const KAZI_DECOMPOSED = '\u0915\u093c\u093e\u091c\u093c\u0940';
+  const NANA = '\u0928\u093e\u0929\u093e'; // ना, then ऩा written with ऩ as one code point
+  const NANA_DECOMPOSED = '\u0928\u093e\u0928\u093c\u093e';
+  it.each<[string, string, string]>([
+    ['composed name, decomposed query', KAZI_COMPOSED, KAZI_DECOMPOSED],
+    ['decomposed name, composed query', KAZI_DECOMPOSED, KAZI_COMPOSED],
+    ['a letter that composes: name as one code point, query as two', NANA, NANA_DECOMPOSED],
+    ['a letter that composes: name as two code points, query as one', NANA_DECOMPOSED, NANA],
+    ['a name with a joiner, a query without', 'सूर्\u200dया', 'सूर्या'],
+    ['a name without a joiner, a query with a non-joiner', 'सूर्या', 'सूर्\u200cया'],
+  ])('finds a Devanagari name in either form: %s', (_what, name, query) => {
+    const holder = indent('D', { driverName: `राम ${name}` });
+    const index = searchIndex([indent('A'), holder]);
+    expect(filterIndents(index, { query, status: null })).toEqual([holder]);
+    expect(sameFilter({ query: name, status: null }, { query, status: null })).toBe(true);
+  });
+
+  it('keeps a nukta: ज़ finds no ज', () => {
+    const index = searchIndex([indent('A', { driverName: 'राज' })]);
+    expect(filterIndents(index, { query: 'राज़', status: null })).toEqual([]);
+  });
+
   it.each(SEARCH_FIELDS)('finds a value held in %s only', (field) => {
     const holder = indent('B', { [field]: 'Needle Ünique' });
     const index = searchIndex([indent('A'), holder, indent('C')]);

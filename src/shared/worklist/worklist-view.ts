@@ -28,9 +28,14 @@ const isAccent = (mark: string) => {
 
 // Spaces are dropped wherever they stand, not only trimmed: a vehicle or phone number is written with
 // them or without, and "MH20AB1234" finds "MH 20 AB 1234" as "MH 20 AB1234" finds "MH20AB1234".
-const WHITE_SPACE = /\s/gu;
+// So are the joiner and non-joiner, which change how an Indian script draws a conjunct (the Marathi
+// eyelash ra), not the word, and which one keyboard types where another does not.
+const WHITE_SPACE = /[\s\u200c\u200d]/gu;
 
-/** Text as the search compares it: no letter case, no accents, no white space at all. */
+/**
+ * Text as the search compares it: no letter case, no accents, no white space at all, and in one
+ * normalisation form (a name stored composed is found when typed decomposed, and the other way round).
+ */
 export function normalize(text: string): string {
   return fold(text).replace(WHITE_SPACE, '');
 }
@@ -42,6 +47,8 @@ function fold(text: string): string {
   // Lower case first: some capitals ("İ") lower-case to a letter with an accent.
   const lower = text.toLowerCase();
   if (!BEYOND_ASCII.test(lower)) return lower;
+  // Decomposed, so that accents come apart from their letters and a nukta letter (क़) reads the
+  // same whether it came as one code point or two.
   return lower.normalize('NFD').replace(/\p{M}/gu, (mark) => (isAccent(mark) ? '' : mark));
 }
 
