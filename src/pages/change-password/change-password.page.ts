@@ -73,14 +73,28 @@ export class ChangePasswordPage implements OnInit {
     return this.changePasswordFrm.invalid;
   });
   protected readonly fields = [
-    { name: 'oldPass', label: 'Old Password', messages: passwordMessages('Old password is required') },
-    { name: 'newPass', label: 'New Password', messages: passwordMessages('New password is required') },
+    {
+      name: 'oldPass',
+      label: $localize`:The field of the password in use@@password.change.old:Old Password`,
+      messages: passwordMessages(
+        $localize`:The password in use is left empty@@password.change.oldMissing:Old password is required`,
+      ),
+    },
+    {
+      name: 'newPass',
+      label: $localize`:The field of the password to be@@password.change.new:New Password`,
+      messages: passwordMessages(
+        $localize`:The new password is left empty@@password.change.newMissing:New password is required`,
+      ),
+    },
     {
       name: 'cnfrmPass',
-      label: 'Confirm New Password',
+      label: $localize`:The field where the new password is typed again@@password.change.confirm:Confirm New Password`,
       messages: {
-        ...passwordMessages('Confirm new password is required'),
-        mismatch: 'Passwords do not match',
+        ...passwordMessages(
+          $localize`:The new password's second typing is left empty@@password.change.confirmMissing:Confirm new password is required`,
+        ),
+        mismatch: $localize`:The new password typed twice differs@@password.change.mismatch:Passwords do not match`,
       },
     },
   ] as const;
@@ -111,11 +125,14 @@ export class ChangePasswordPage implements OnInit {
         answer === 'changed'
           ? 'success'
           : answer === 'wrong old password'
-            ? { title: 'Warning', text: 'Invalid usercode/password. Please try again' }
+            ? {
+                title: 'Warning',
+                text: $localize`:The password in use is not the user's@@password.change.wrongOld:Invalid usercode/password. Please try again`,
+              }
             : 'failure',
       success: {
         title: 'Success',
-        text: 'Password saved successfully. Please login again.',
+        text: $localize`:The password is changed and the user signed out@@password.change.saved:Password saved successfully. Please login again.`,
         close: true,
         then: () => this.session.logout(),
       },

@@ -15,7 +15,12 @@ const MODES: ReadonlyMap<string, TrackingMode> = new Map([
 @Component({
   selector: 'page-delivery-home-modal',
   imports: [TrackingDialogComponent],
-  template: '<app-tracking-dialog title="Track Shipment" [indent]="data()" [mode]="mode()" />',
+  template: `<app-tracking-dialog
+    title="Track Shipment"
+    i18n-title="The title of the dialog that follows the shipment to the drier@@track.shipment.title"
+    [indent]="data()"
+    [mode]="mode()"
+  />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeliveryHomeModalPage {

@@ -47,7 +47,7 @@ export class ForgotPasswordPage {
       request: () => this.api.forgotPassword(value.userCode),
       success: {
         title: 'Success',
-        text: 'Password sent successfully to your registered email-ID. Please login again.',
+        text: $localize`:The new password is on its way by mail@@password.forgot.sent:Password sent successfully to your registered email-ID. Please login again.`,
         close: true,
       },
       failure: { title: 'Error', text: HOST_ERROR },

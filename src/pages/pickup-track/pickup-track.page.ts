@@ -14,7 +14,12 @@ const MODES: ReadonlyMap<string, TrackingMode> = new Map([
 @Component({
   selector: 'page-pickup-track',
   imports: [TrackingDialogComponent],
-  template: '<app-tracking-dialog title="Track Indent" [indent]="data()" [mode]="mode()" />',
+  template: `<app-tracking-dialog
+    title="Track Indent"
+    i18n-title="The title of the dialog that follows an indent's truck from the branch@@track.indent.title"
+    [indent]="data()"
+    [mode]="mode()"
+  />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PickupTrackPage {

@@ -41,14 +41,12 @@ const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 
 /** What the user is told when the phone keeps the camera or the photos from the app. */
 export const ACCESS_DENIED: Readonly<Record<PictureOrigin, string>> = {
-  camera:
-    "The app may not use the camera. To photograph the WEMA paper, allow the camera for this app in the phone's Settings.",
-  gallery:
-    "The app may not open your photos. To pick the WEMA paper, allow photos for this app in the phone's Settings.",
+  camera: $localize`:The phone keeps the camera from the app@@wema.upload.cameraDenied:The app may not use the camera. To photograph the WEMA paper, allow the camera for this app in the phone's Settings.`,
+  gallery: $localize`:The phone keeps the photos from the app@@wema.upload.galleryDenied:The app may not open your photos. To pick the WEMA paper, allow photos for this app in the phone's Settings.`,
 };
 
 /** What the user is told when the picked file turns out to hold no picture. */
-export const NOT_A_PICTURE = 'The chosen file is not a picture';
+export const NOT_A_PICTURE = $localize`:The picked file holds no picture@@wema.upload.notAPicture:The chosen file is not a picture`;
 
 /** Whether a picture address names the file, written plainly or encoded for the address. */
 function names(address: string, fileName: string): boolean {
@@ -139,11 +137,23 @@ export class UploadWemaPage implements OnInit, OnDestroy {
 
   async presentActionSheet(): Promise<void> {
     const sheet = await createActionSheet(this.injector, {
-      header: 'Choose photo from',
+      header: $localize`:The heading of the choice where the picture comes from@@wema.upload.choose:Choose photo from`,
       buttons: [
-        { text: 'From Gallery', icon: 'image', handler: () => void this.openGallery() },
-        { text: 'From Camera', icon: 'camera', handler: () => void this.takePhoto() },
-        { text: 'Cancel', icon: 'close', role: 'cancel' },
+        {
+          text: $localize`:The choice of a picture from the phone's photos@@wema.upload.fromGallery:From Gallery`,
+          icon: 'image',
+          handler: () => void this.openGallery(),
+        },
+        {
+          text: $localize`:The choice of a photo taken now@@wema.upload.fromCamera:From Camera`,
+          icon: 'camera',
+          handler: () => void this.takePhoto(),
+        },
+        {
+          text: $localize`:The choice that picks no picture@@wema.upload.cancel:Cancel`,
+          icon: 'close',
+          role: 'cancel',
+        },
       ],
     });
     await sheet.present();
@@ -179,7 +189,7 @@ export class UploadWemaPage implements OnInit, OnDestroy {
       judge: (result) => (result === 'uploaded' ? 'success' : { title: 'Error', text: result }),
       success: {
         title: 'Success',
-        text: 'WEMA uploaded successfully',
+        text: $localize`:The paper and its picture were recorded@@wema.upload.done:WEMA uploaded successfully`,
         close: true,
         then: () => this.clearImages(),
       },
@@ -192,9 +202,12 @@ export class UploadWemaPage implements OnInit, OnDestroy {
     const { LRNumber, shipmentWeight } = this.form.getRawValue();
     const picture = this.wemaImg();
     // Emptiness first, as typed: a WEMA number of spaces is a WEMA number.
-    if (LRNumber === '') return 'Please enter WEMA Number';
-    if (shipmentWeight === '') return 'Please enter shipment weight';
-    if (picture === '') return 'Please select WEMA image';
+    if (LRNumber === '')
+      return $localize`:Sent without the paper's number@@wema.upload.numberMissing:Please enter WEMA Number`;
+    if (shipmentWeight === '')
+      return $localize`:Sent without the weight@@wema.upload.weightMissing:Please enter shipment weight`;
+    if (picture === '')
+      return $localize`:Sent without the paper's picture@@wema.upload.pictureMissing:Please select WEMA image`;
     // Then what the backend would refuse after the picture had gone: said below its field too.
     const broken = this.brokenRules();
     if (broken.length > 0) {

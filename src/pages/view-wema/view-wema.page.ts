@@ -59,7 +59,10 @@ export class ViewWemaPage implements OnInit {
       return this.overlays.showError('Error', HOST_ERROR);
     }
     if (papers.kind === 'nothing') {
-      await this.overlays.showError('Error', 'No WEMA uploaded');
+      await this.overlays.showError(
+        'Error',
+        $localize`:The indent has no weighment paper yet@@wema.view.none:No WEMA uploaded`,
+      );
       return this.overlays.closeDialog();
     }
     this.imageList.set(
@@ -69,6 +72,15 @@ export class ViewWemaPage implements OnInit {
       }),
     );
     await this.overlays.dismissLoading();
+  }
+
+  /** The name of the paper at a place in the list, counted from 1. */
+  protected paperName(position: number): string {
+    return $localize`:A paper's picture, by its place in the list@@wema.view.paper:WEMA ${position}:position:`;
+  }
+
+  protected missingName(position: number): string {
+    return $localize`:A paper whose picture cannot be shown, by its place in the list@@wema.view.paperMissing:WEMA ${position}:position: not available`;
   }
 
   /** A picture that cannot be loaded gives way to a placeholder; the others stay. */

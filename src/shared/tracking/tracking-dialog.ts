@@ -14,7 +14,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { NO_TRACKING } from '../../providers/auth-service/answers';
 import { Indent } from '../worklist/indent';
 import { asText } from '../../providers/auth-service/answers';
 import { MAP_SERVICE } from './map/app-map-service';
@@ -30,6 +29,10 @@ import { DialogHeaderComponent } from '../ui/dialog-header.component';
 import { ErrorTitle, HOST_ERROR, Overlays } from '../ui/overlays';
 import { TrackingMode, TrackingPlaces } from '../../providers/auth-service/places';
 import { logFailure } from '../../providers/auth-service/failure-log';
+
+/** What the backend or the map service says when the truck's places are not known. */
+const noTracking = () =>
+  $localize`:Neither the backend nor the map service knows where the truck has been@@track.noDetails:No tracking details available`;
 
 /** The whole country in view until a route is drawn. */
 export const START_VIEW: MapSetup = {
@@ -117,7 +120,7 @@ export class TrackingDialogComponent implements OnInit, AfterViewInit {
       return;
     }
     if (places.kind === 'nothing') {
-      await this.showError('Error', NO_TRACKING);
+      await this.showError('Error', noTracking());
       return;
     }
     const stops = places.stops.map((location): RouteStop => ({ location, stopover: true }));
@@ -149,7 +152,7 @@ export class TrackingDialogComponent implements OnInit, AfterViewInit {
       .catch(() => ({ status: 'UNKNOWN_ERROR' as const }))
       .then(async (answer) => {
         if (answer.status === 'OK') await directionDisplay.setDirections(answer.result);
-        else await this.showError('Warning', NO_TRACKING);
+        else await this.showError('Warning', noTracking());
       })
       .catch((error: unknown) => logFailure('error in drawing the route', error));
   }

@@ -1,4 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
+import { EnvironmentInjector, InjectionToken, inject } from '@angular/core';
 
 import { APP_SETTINGS } from '../../../providers/auth-service/app-settings';
 import { GoogleMapService } from './google-map-service';
@@ -52,7 +52,7 @@ export const MAP_SERVICE = new InjectionToken<MapService>('MAP_SERVICE', {
   providedIn: 'root',
   factory: () => {
     const { mapKey, mapId } = inject(APP_SETTINGS);
-    const panel = new RoutePanelService();
+    const panel = new RoutePanelService(inject(EnvironmentInjector));
     if (!mapKey) return panel;
     return new ChosenMapService(
       async () => new GoogleMapService(await loadGoogleMaps(mapKey, mapId), mapId),

@@ -1,5 +1,9 @@
+import { EnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
 import { MapService, MapSetup, RouteRequest } from './map-service';
-import { RoutePanelService, placesCount } from './route-panel-service';
+import { RoutePanelService } from './route-panel-service';
+import { placesCount } from './route-count.component';
 
 const SETUP: MapSetup = { center: { lat: 21.529496, lng: 79.063416 }, zoom: 5, mapTypeId: 'roadmap' };
 const REQUEST: RouteRequest = {
@@ -13,7 +17,10 @@ const REQUEST: RouteRequest = {
   travelMode: 'DRIVING',
 };
 
-const panel: MapService = new RoutePanelService();
+let panel: MapService;
+beforeEach(() => {
+  panel = new RoutePanelService(TestBed.inject(EnvironmentInjector));
+});
 const listed = (element: HTMLElement) => [...element.querySelectorAll('li')].map((li) => li.textContent);
 
 async function drawn(request: RouteRequest, mapFirst = true): Promise<HTMLElement> {
@@ -91,7 +98,7 @@ describe('RoutePanelService', () => {
     [60_002, '60,002 places'],
     [1_20_000, '1,20,000 places'],
   ])('a count of %i reads "%s"', (count, text) => {
-    expect(placesCount(count)).toBe(text);
+    expect(placesCount(count, TestBed.inject(EnvironmentInjector))).toBe(text);
   });
 
   it('makes only the rows near the view of a long route, each telling its place in the whole', async () => {

@@ -1,3 +1,5 @@
+import { EnvironmentInjector } from '@angular/core';
+
 import {
   DirectionsService,
   MapService,
@@ -8,6 +10,7 @@ import {
   RouteResult,
 } from './map-service';
 import { WindowedList } from './windowed-list';
+import { placesCount } from './route-count.component';
 
 /** The route as the panel lists it: the places in the order they were asked for. */
 interface PanelRoute {
@@ -42,15 +45,21 @@ const PANEL_STYLE = `
  * truck has been. Place names come from the backend and are only ever set as text.
  */
 export class RoutePanelService implements MapService {
+  /** Where the count's plural is rendered. */
+  constructor(private readonly injector: EnvironmentInjector) {}
+
   async createMap(element: HTMLElement): Promise<MapView> {
     const doc = element.ownerDocument;
     const style = doc.createElement('style');
     style.textContent = PANEL_STYLE;
     const panel = doc.createElement('section');
     panel.className = 'route-panel';
-    panel.setAttribute('aria-label', 'Route');
+    panel.setAttribute(
+      'aria-label',
+      $localize`:The name of the panel that lists the route@@track.route:Route`,
+    );
     const note = doc.createElement('p');
-    note.textContent = 'The map is not available. The route is listed here once it is known.';
+    note.textContent = $localize`:The route panel before the route is known, in place of the map@@track.noMap:The map is not available. The route is listed here once it is known.`;
     panel.append(note);
     element.replaceChildren(style, panel);
     const view: PanelView = { element: panel };
@@ -75,26 +84,22 @@ export class RoutePanelService implements MapService {
   }
 
   createRouteDisplay(): RouteDisplay {
+    const injector = this.injector;
     let view: PanelView | undefined;
     let held: PanelRoute | undefined;
     return {
       async setMap(map: MapView) {
         if (!views.has(map)) return;
         view = map as unknown as PanelView;
-        if (held) draw(view, held);
+        if (held) draw(view, held, injector);
       },
       async setDirections(result: RouteResult) {
         if (!routes.has(result)) return;
         held = result as unknown as PanelRoute;
-        if (view) draw(view, held);
+        if (view) draw(view, held, injector);
       },
     };
   }
-}
-
-/** How many places a route lists, as the panel says it above them. */
-export function placesCount(count: number): string {
-  return `${count.toLocaleString('en-IN')} ${count === 1 ? 'place' : 'places'}`;
 }
 
 const drawn = new WeakMap<PanelView, WindowedList>();
@@ -104,18 +109,25 @@ let drawings = 0;
  * Lists the route under a line that says how many places it has. The list makes only the rows
  * near the view (see `WindowedList`): a truck reports tens of thousands of places.
  */
-function draw(view: PanelView, route: PanelRoute): void {
+function draw(view: PanelView, route: PanelRoute, injector: EnvironmentInjector): void {
   const doc = view.element.ownerDocument;
   const count = route.stops.length + 2;
   const summary = doc.createElement('p');
   summary.id = `route-count-${++drawings}`;
-  summary.textContent = placesCount(count);
+  summary.textContent = placesCount(count, injector);
   // Named by the count, for whoever reaches it by the Tab key to scroll it.
   const scroller = doc.createElement('div');
   scroller.setAttribute('role', 'group');
   scroller.setAttribute('aria-labelledby', summary.id);
   const list = scroller.appendChild(doc.createElement('ol'));
-  const label = (i: number) => (i === 0 ? 'From' : i === count - 1 ? 'To' : `Stop ${i}`);
+  const from = $localize`:The route panel's first place, where the truck started@@track.from:From`;
+  const to = $localize`:The route panel's last place, where the truck goes@@track.to:To`;
+  const label = (i: number) =>
+    i === 0
+      ? from
+      : i === count - 1
+        ? to
+        : $localize`:A place between the ends of the route, by its number@@track.stop:Stop ${i}:number:`;
   const place = (i: number) =>
     i === 0 ? route.origin : i === count - 1 ? route.destination : route.stops[i - 1];
   const item = (i: number) => {
