@@ -15,6 +15,7 @@ const TEXTS = {
     changePassword: 'Change Password',
     language: 'Language',
     logout: 'Logout',
+    moreOptions: 'More options',
   },
   mr: {
     intro: 'तुमच्या ऑर्डर पाहण्यासाठी साइन इन करा',
@@ -26,6 +27,7 @@ const TEXTS = {
     changePassword: 'पासवर्ड बदला',
     language: 'भाषा',
     logout: 'लॉग आउट करा',
+    moreOptions: 'अधिक पर्याय',
   },
   hi: {
     intro: 'अपने ऑर्डर देखने के लिए साइन इन करें',
@@ -37,6 +39,7 @@ const TEXTS = {
     changePassword: 'पासवर्ड बदलें',
     language: 'भाषा',
     logout: 'लॉग आउट करें',
+    moreOptions: 'और विकल्प',
   },
 } as const;
 type Texts = (typeof TEXTS)[keyof typeof TEXTS];
@@ -61,7 +64,7 @@ async function signIn(page: Page, texts: Texts, role: Role, password = DEMO_PASS
 /** Opens the settings menu of a home and sees its three entries. */
 async function openSettings(page: Page, texts: Texts): Promise<void> {
   const shown = await popoverShown(page);
-  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('button', { name: texts.moreOptions }).click();
   await shown();
   await expect(page.getByText(texts.changePassword, { exact: true })).toBeVisible();
   await expect(page.getByText(texts.logout, { exact: true })).toBeVisible();
