@@ -100,10 +100,12 @@ function devanagariFaces(page: Page): Promise<number> {
 
 /**
  * Texts whose box reaches outside an element that clips what overflows it: the parts of their
- * letters above or below the line (the vowel signs of Devanagari) would be cut off there.
+ * letters above or below the line (the vowel signs of Devanagari) would be cut off there. With
+ * `within`, only the texts of that element: the home's cards scrolled out of sight behind a menu
+ * are not cut off.
  */
-function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function clippedTexts(page: Page, within?: string): Promise<string[]> {
+  return page.evaluate((selector) => {
     const up = (node: Node): Element | null => {
       if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
       if (node.parentElement) return node.parentElement;
@@ -111,7 +113,7 @@ function clippedTexts(page: Page): Promise<string[]> {
       return root instanceof ShadowRoot ? root.host : null;
     };
     const found: string[] = [];
-    const visit = (root: Document | ShadowRoot) => {
+    const visit = (root: Document | ShadowRoot | Element) => {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let text = walker.nextNode(); text; text = walker.nextNode()) {
         if (!/\p{Script=Devanagari}/u.test(text.textContent ?? '')) continue;
@@ -129,9 +131,11 @@ function clippedTexts(page: Page): Promise<string[]> {
       }
       for (const el of root.querySelectorAll('*')) if (el.shadowRoot) visit(el.shadowRoot);
     };
-    visit(document);
+    const start = selector ? document.querySelector(selector) : document;
+    if (!start) throw new Error(`no ${selector} to look at`);
+    visit(start);
     return found;
-  });
+  }, within);
 }
 
 test.describe('the language of the app', () => {
@@ -217,7 +221,7 @@ test.describe('the language of the app', () => {
       await signIn(page, texts, 'VRQ');
       await expect(page).toHaveURL(new RegExp(`${USERS.VRQ.home}$`));
       await openSettings(page, texts);
-      expect(await clippedTexts(page), 'texts cut off in the settings menu').toEqual([]);
+      expect(await clippedTexts(page, 'ion-popover'), 'texts cut off in the settings menu').toEqual([]);
       await expectTouchTargets(page.locator('page-settings'));
       await expectNoSeriousViolation(page);
       await page.screenshot({ path: info.outputPath(`settings-${lang}-200.png`) });
