@@ -15,6 +15,7 @@ const TEXTS = {
     changePassword: 'Change Password',
     language: 'Language',
     logout: 'Logout',
+    moreOptions: 'More options',
   },
   mr: {
     intro: 'तुमच्या ऑर्डर पाहण्यासाठी साइन इन करा',
@@ -26,6 +27,7 @@ const TEXTS = {
     changePassword: 'पासवर्ड बदला',
     language: 'भाषा',
     logout: 'लॉग आउट करा',
+    moreOptions: 'अधिक पर्याय',
   },
   hi: {
     intro: 'अपने ऑर्डर देखने के लिए साइन इन करें',
@@ -37,6 +39,7 @@ const TEXTS = {
     changePassword: 'पासवर्ड बदलें',
     language: 'भाषा',
     logout: 'लॉग आउट करें',
+    moreOptions: 'और विकल्प',
   },
 } as const;
 type Texts = (typeof TEXTS)[keyof typeof TEXTS];
@@ -61,7 +64,7 @@ async function signIn(page: Page, texts: Texts, role: Role, password = DEMO_PASS
 /** Opens the settings menu of a home and sees its three entries. */
 async function openSettings(page: Page, texts: Texts): Promise<void> {
   const shown = await popoverShown(page);
-  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('button', { name: texts.moreOptions }).click();
   await shown();
   await expect(page.getByText(texts.changePassword, { exact: true })).toBeVisible();
   await expect(page.getByText(texts.logout, { exact: true })).toBeVisible();
@@ -97,10 +100,12 @@ function devanagariFaces(page: Page): Promise<number> {
 
 /**
  * Texts whose box reaches outside an element that clips what overflows it: the parts of their
- * letters above or below the line (the vowel signs of Devanagari) would be cut off there.
+ * letters above or below the line (the vowel signs of Devanagari) would be cut off there. With
+ * `within`, only the texts of that element: the home's cards scrolled out of sight behind a menu
+ * are not cut off.
  */
-function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function clippedTexts(page: Page, within?: string): Promise<string[]> {
+  return page.evaluate((selector) => {
     const up = (node: Node): Element | null => {
       if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
       if (node.parentElement) return node.parentElement;
@@ -108,7 +113,7 @@ function clippedTexts(page: Page): Promise<string[]> {
       return root instanceof ShadowRoot ? root.host : null;
     };
     const found: string[] = [];
-    const visit = (root: Document | ShadowRoot) => {
+    const visit = (root: Document | ShadowRoot | Element) => {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let text = walker.nextNode(); text; text = walker.nextNode()) {
         if (!/\p{Script=Devanagari}/u.test(text.textContent ?? '')) continue;
@@ -126,9 +131,11 @@ function clippedTexts(page: Page): Promise<string[]> {
       }
       for (const el of root.querySelectorAll('*')) if (el.shadowRoot) visit(el.shadowRoot);
     };
-    visit(document);
+    const start = selector ? document.querySelector(selector) : document;
+    if (!start) throw new Error(`no ${selector} to look at`);
+    visit(start);
     return found;
-  });
+  }, within);
 }
 
 test.describe('the language of the app', () => {
@@ -214,7 +221,7 @@ test.describe('the language of the app', () => {
       await signIn(page, texts, 'VRQ');
       await expect(page).toHaveURL(new RegExp(`${USERS.VRQ.home}$`));
       await openSettings(page, texts);
-      expect(await clippedTexts(page), 'texts cut off in the settings menu').toEqual([]);
+      expect(await clippedTexts(page, 'ion-popover'), 'texts cut off in the settings menu').toEqual([]);
       await expectTouchTargets(page.locator('page-settings'));
       await expectNoSeriousViolation(page);
       await page.screenshot({ path: info.outputPath(`settings-${lang}-200.png`) });

@@ -25,28 +25,55 @@ export class ControlTowerHomePage {
 
   protected readonly config: WorklistConfig = {
     refresher: OFFICE_REFRESHER,
-    emptyText: 'No indent raised',
+    emptyText: $localize`:The card that stands in for an empty worklist of a home that raises or receives indents from branches@@home.noIndentRaised:No indent raised`,
     lines: OFFICE_LINES,
     controls: {
       Pending: [
-        button('Confirm', (value) => this.confirmIndent(value), 'success'),
-        button('Reject', (value) => this.rejectIndentPending(value), 'danger'),
+        button(
+          $localize`:A pending card's button that accepts the indent@@home.confirm:Confirm`,
+          (value) => this.confirmIndent(value),
+          'success',
+        ),
+        button(
+          $localize`:A pending card's button that refuses the indent@@home.reject:Reject`,
+          (value) => this.rejectIndentPending(value),
+          'danger',
+        ),
       ],
       Booked: [
         editIcon((value) => this.editDetails(value)),
         imagesIcon((value) => this.viewWEMA(value)),
-        button('Track', (value) => this.trackIndent(value)),
-        button('Upload WEMA', (value) => this.uploadWEMA(value)),
+        button(
+          $localize`:A card's button that opens the truck on the map@@home.trackControl:Track`,
+          (value) => this.trackIndent(value),
+        ),
+        button(
+          $localize`:A card's button that opens the dialog to upload the weighment papers@@home.uploadWema:Upload WEMA`,
+          (value) => this.uploadWEMA(value),
+        ),
       ],
-      Rejected: [button('Place Indent Again', (value) => this.rejectIndent(value))],
+      Rejected: [
+        button(
+          $localize`:A rejected card's button that raises the indent anew@@home.placeAgain:Place Indent Again`,
+          (value) => this.rejectIndent(value),
+        ),
+      ],
       InTransit: [
         imagesIcon((value) => this.viewWEMA(value)),
-        button('Track', (value) => this.trackShipment(value)),
-        button('Upload WEMA', (value) => this.uploadWEMA(value)),
+        button(
+          $localize`:A card's button that opens the truck on the map@@home.trackControl:Track`,
+          (value) => this.trackShipment(value),
+        ),
+        button(
+          $localize`:A card's button that opens the dialog to upload the weighment papers@@home.uploadWema:Upload WEMA`,
+          (value) => this.uploadWEMA(value),
+        ),
       ],
       Delivered: [
         imagesIcon((value) => this.viewWEMA(value)),
-        button('End Trip', (value) => this.endTrip(value)),
+        button($localize`:A delivered card's button that ends the trip@@home.endTrip:End Trip`, (value) =>
+          this.endTrip(value),
+        ),
       ],
     },
     raise: () => this.raiseNewIndent(),

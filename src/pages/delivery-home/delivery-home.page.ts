@@ -20,20 +20,28 @@ export class DeliveryHomePage {
 
   protected readonly config: WorklistConfig = {
     refresher: PLAIN_REFRESHER,
-    emptyText: 'No indent raised',
+    emptyText: $localize`:The card that stands in for an empty worklist of a home that raises or receives indents from branches@@home.noIndentRaised:No indent raised`,
     lines: DELIVERY_LINES,
     controls: {
       InTransit: [
         imagesIcon((indent) => this.viewWEMA(indent)),
-        button('Track', (indent) => this.trackShipment(indent)),
+        button(
+          $localize`:A card's button that opens the truck on the map@@home.trackControl:Track`,
+          (indent) => this.trackShipment(indent),
+        ),
       ],
       Booked: [
         imagesIcon((indent) => this.viewWEMA(indent)),
-        button('Track', (indent) => this.trackEmptyVeh(indent)),
+        button(
+          $localize`:A card's button that opens the truck on the map@@home.trackControl:Track`,
+          (indent) => this.trackEmptyVeh(indent),
+        ),
       ],
       Delivered: [
         imagesIcon((indent) => this.viewWEMA(indent)),
-        button('End Trip', (indent) => this.endTrip(indent)),
+        button($localize`:A delivered card's button that ends the trip@@home.endTrip:End Trip`, (indent) =>
+          this.endTrip(indent),
+        ),
       ],
     },
     settingsMenu: DIALOGS.settingsMenu,

@@ -21,12 +21,20 @@ export class LspHomePage {
 
   protected readonly config: WorklistConfig = {
     refresher: PLAIN_REFRESHER,
-    emptyText: 'No indent received',
+    emptyText: $localize`:The card that stands in for the transporter's empty worklist@@home.noIndentReceived:No indent received`,
     lines: LSP_LINES,
     controls: {
       Pending: [
-        button('Confirm', (indent) => this.confirmIndent(indent), 'success'),
-        button('Reject', (indent) => this.rejectIndent(indent), 'danger'),
+        button(
+          $localize`:A pending card's button that accepts the indent@@home.confirm:Confirm`,
+          (indent) => this.confirmIndent(indent),
+          'success',
+        ),
+        button(
+          $localize`:A pending card's button that refuses the indent@@home.reject:Reject`,
+          (indent) => this.rejectIndent(indent),
+          'danger',
+        ),
       ],
       Booked: [editIcon((indent) => this.editDetails(indent))],
     },

@@ -24,20 +24,37 @@ export class PickupHomePage {
 
   protected readonly config: WorklistConfig = {
     refresher: OFFICE_REFRESHER,
-    emptyText: 'No indent raised',
+    emptyText: $localize`:The card that stands in for an empty worklist of a home that raises or receives indents from branches@@home.noIndentRaised:No indent raised`,
     lines: OFFICE_LINES,
     controls: {
       Booked: [
         editIcon((value) => this.editDetails(value)),
         imagesIcon((value) => this.viewWEMA(value)),
-        button('Track', (value) => this.trackIndent(value)),
-        button('Upload WEMA', (value) => this.uploadWEMA(value)),
+        button(
+          $localize`:A card's button that opens the truck on the map@@home.trackControl:Track`,
+          (value) => this.trackIndent(value),
+        ),
+        button(
+          $localize`:A card's button that opens the dialog to upload the weighment papers@@home.uploadWema:Upload WEMA`,
+          (value) => this.uploadWEMA(value),
+        ),
       ],
-      Rejected: [button('Place Indent Again', (value) => this.rejectIndent(value))],
+      Rejected: [
+        button(
+          $localize`:A rejected card's button that raises the indent anew@@home.placeAgain:Place Indent Again`,
+          (value) => this.rejectIndent(value),
+        ),
+      ],
       InTransit: [
         imagesIcon((value) => this.viewWEMA(value)),
-        button('Track', (value) => this.trackShipment(value)),
-        button('Upload WEMA', (value) => this.uploadWEMA(value)),
+        button(
+          $localize`:A card's button that opens the truck on the map@@home.trackControl:Track`,
+          (value) => this.trackShipment(value),
+        ),
+        button(
+          $localize`:A card's button that opens the dialog to upload the weighment papers@@home.uploadWema:Upload WEMA`,
+          (value) => this.uploadWEMA(value),
+        ),
       ],
     },
     raise: () => this.raiseNewIndent(),

@@ -13,8 +13,15 @@ import { drawLookAlikeIcons } from './look-alikes/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <header class="look-title-bar">
+      <!-- The product's name, the same in every language. -->
       <h1>Plenora Tarvix System</h1>
-      <button type="button" aria-label="More options" (click)="more.emit($event)">
+      <button
+        type="button"
+        aria-label="More options"
+        i18n-aria-label="
+          The accessible name of the title bar's button that opens the settings menu@@home.moreOptions"
+        (click)="more.emit($event)"
+      >
         <svg class="look-icon" aria-hidden="true"><use href="#icon-ellipsis-vertical" /></svg>
       </button>
     </header>

@@ -14,7 +14,7 @@ import {
 
 import { drawLookAlikeIcons } from '../ui/look-alikes/icons';
 import { Indent } from './indent';
-import { ActionControl, detailLines, LineSets, statusColour } from './indent-card';
+import { ActionControl, detailLines, LineSets, statusColour, statusName } from './indent-card';
 
 /**
  * One indent of a worklist. The whole card is the tap target: a tap anywhere on it, an action
@@ -36,7 +36,11 @@ import { ActionControl, detailLines, LineSets, statusColour } from './indent-car
     <button type="button" class="card-header look-focus-ring" [attr.aria-expanded]="open()">
       <span class="card-title">
         <span class="number" role="heading" aria-level="2">{{ item.indentNo }}</span>
-        <span class="status">Status: {{ item.indentStatus }} | Raised Date: {{ item.indentRaisedDate }}</span>
+        <span
+          class="status"
+          i18n="A card's status line: the indent's status and the date it was raised@@card.statusLine"
+          >Status: {{ status() }} | Raised Date: {{ item.indentRaisedDate }}</span
+        >
       </span>
       <svg class="look-icon arrow" aria-hidden="true" [class.up]="open()">
         <use href="#icon-chevron-down-circle-outline" />
@@ -215,6 +219,7 @@ export class IndentCardComponent {
   readonly act = output<ActionControl>();
 
   protected readonly open = computed(() => this.openPosition()() === this.position());
+  protected readonly status = computed(() => statusName(this.indent().indentStatus));
   protected readonly band = computed(() => statusColour(this.indent().indentStatus));
   protected readonly lines = computed(() => detailLines(this.lineSets(), this.indent()));
   protected readonly editControls = computed(() => this.controls().filter((c) => c.kind === 'edit'));

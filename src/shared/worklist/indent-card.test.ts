@@ -1,3 +1,6 @@
+import { clearTranslations, loadTranslations } from '@angular/localize';
+
+import hindi from '../../i18n/messages.hi.json';
 import { Indent, toIndent } from './indent';
 import {
   button,
@@ -12,6 +15,7 @@ import {
   statusColour,
   statusContrast,
   StatusControls,
+  statusName,
   telLink,
 } from './indent-card';
 
@@ -160,6 +164,34 @@ describe('status colour as the theme shows it', () => {
   ])('"%s": %s, text in %s', (status, colour, text) => {
     expect(statusColour(status)).toBe(colour);
     expect(statusContrast(status)).toBe(text);
+  });
+});
+
+describe('status names as the card and the chips show them', () => {
+  const SHOWN = [
+    ['Pending', 'लंबित'],
+    ['Booked', 'बुक हुआ'],
+    ['Rejected', 'अस्वीकृत'],
+    ['InTransit', 'रास्ते में'],
+    ['Delivered', 'पहुँच गया'],
+    // Not the wire's spelling, or not a status at all: shown as the backend sent it.
+    ['pending', 'pending'],
+    ['Cancelled', 'Cancelled'],
+    ['toString', 'toString'],
+    ['', ''],
+  ];
+
+  it.each(SHOWN)('in English "%s" is shown as it came', (status) => {
+    expect(statusName(status)).toBe(status);
+  });
+
+  describe('in Hindi', () => {
+    beforeEach(() => loadTranslations(hindi.translations));
+    afterEach(() => clearTranslations());
+
+    it.each(SHOWN)('"%s" is shown as "%s"', (status, shown) => {
+      expect(statusName(status)).toBe(shown);
+    });
   });
 });
 

@@ -15,17 +15,53 @@ export interface DetailLine {
   readonly tel?: string;
 }
 
-const PICKUP: LineDef = { label: 'Pickup Location:', field: 'pickUpPointName' };
-const DRIER: LineDef = { label: 'Drier Location:', field: 'deliveryLocationName' };
-const TRANSPORTER: LineDef = { label: 'Transporter:', field: 'lspName' };
-const WEIGHT: LineDef = { label: 'Shipment Weight(Tons):', field: 'shipmentWeight' };
-const PRODUCT: LineDef = { label: 'Product Type:', field: 'productType' };
-const VEHICLE_TYPE: LineDef = { label: 'Vehicle Type:', field: 'vehicleName' };
-const SUPERVISOR: LineDef = { label: 'Field Supervisor No:', field: 'fsMobile', call: true };
-const REMARKS: LineDef = { label: 'Remarks:', field: 'remarks' };
-const DRIVER: LineDef = { label: 'Driver Name:', field: 'driverName' };
-const DRIVER_NO: LineDef = { label: 'Driver Mobile No:', field: 'driverNo', call: true };
-const VEHICLE_NO: LineDef = { label: 'Vehicle No:', field: 'vehicleNo' };
+// Made as a home's code is first evaluated, which start-up does only once the language is in place.
+const PICKUP: LineDef = {
+  label: $localize`:The label of the pickup point's line on an open card@@card.pickupLocation:Pickup Location:`,
+  field: 'pickUpPointName',
+};
+const DRIER: LineDef = {
+  label: $localize`:The label of the drier location's line on an open card@@card.drierLocation:Drier Location:`,
+  field: 'deliveryLocationName',
+};
+const TRANSPORTER: LineDef = {
+  label: $localize`:The label of the transporter's line on an open card@@card.transporter:Transporter:`,
+  field: 'lspName',
+};
+const WEIGHT: LineDef = {
+  label: $localize`:The label of the shipment weight's line on an open card, in tons@@card.shipmentWeight:Shipment Weight(Tons):`,
+  field: 'shipmentWeight',
+};
+const PRODUCT: LineDef = {
+  label: $localize`:The label of the product type's line on an open card@@card.productType:Product Type:`,
+  field: 'productType',
+};
+const VEHICLE_TYPE: LineDef = {
+  label: $localize`:The label of the vehicle type's line on an open card@@card.vehicleType:Vehicle Type:`,
+  field: 'vehicleName',
+};
+const SUPERVISOR: LineDef = {
+  label: $localize`:The label of the field supervisor's phone number on an open card@@card.supervisorNo:Field Supervisor No:`,
+  field: 'fsMobile',
+  call: true,
+};
+const REMARKS: LineDef = {
+  label: $localize`:The label of the branch's remarks on an open card@@card.remarks:Remarks:`,
+  field: 'remarks',
+};
+const DRIVER: LineDef = {
+  label: $localize`:The label of the driver's name on an open card@@card.driverName:Driver Name:`,
+  field: 'driverName',
+};
+const DRIVER_NO: LineDef = {
+  label: $localize`:The label of the driver's mobile number on an open card@@card.driverNo:Driver Mobile No:`,
+  field: 'driverNo',
+  call: true,
+};
+const VEHICLE_NO: LineDef = {
+  label: $localize`:The label of the vehicle number's line on an open card@@card.vehicleNo:Vehicle No:`,
+  field: 'vehicleNo',
+};
 
 /** What was asked for: shown while an indent waits for its transporter, and after a rejection. */
 export const REQUEST_LINES: readonly LineDef[] = [
@@ -115,6 +151,27 @@ export function statusBand(status: string): string {
   return isIndentStatus(status) ? BAND[status] : 'white';
 }
 
+/**
+ * A status as the card and the chips show it, in the chosen language; the app itself keeps to the
+ * value on the wire. A status the app does not know is shown as it came.
+ */
+export function statusName(status: string): string {
+  switch (status) {
+    case 'Pending':
+      return $localize`:The status of an indent that waits for its transporter@@card.status.pending:Pending`;
+    case 'Booked':
+      return $localize`:The status of an indent that its transporter has confirmed@@card.status.booked:Booked`;
+    case 'Rejected':
+      return $localize`:The status of an indent that its transporter has refused@@card.status.rejected:Rejected`;
+    case 'InTransit':
+      return $localize`:The status of an indent whose truck is on its way to the drier@@card.status.inTransit:InTransit`;
+    case 'Delivered':
+      return $localize`:The status of an indent whose truck has reached the drier@@card.status.delivered:Delivered`;
+    default:
+      return status;
+  }
+}
+
 /** Text on a status colour: white where black would not stand out. */
 const ON_BAND: Readonly<Record<IndentStatus, string>> = {
   Pending: '#000',
@@ -158,10 +215,18 @@ export function button(label: string, run: IndentOperation, color?: 'success' | 
   return color ? { kind: 'button', label, run, color } : { kind: 'button', label, run };
 }
 export function imagesIcon(run: IndentOperation): ActionControl {
-  return { kind: 'images', label: 'View WEMA', run };
+  return {
+    kind: 'images',
+    label: $localize`:The accessible name of a card's icon that opens the weighment papers@@card.viewWema:View WEMA`,
+    run,
+  };
 }
 export function editIcon(run: IndentOperation): ActionControl {
-  return { kind: 'edit', label: 'Edit driver details', run };
+  return {
+    kind: 'edit',
+    label: $localize`:The accessible name of a card's icon that opens the driver's details to change them@@card.editDriver:Edit driver details`,
+    run,
+  };
 }
 
 // One empty list for every card without controls: a card handed a new one at each check of the

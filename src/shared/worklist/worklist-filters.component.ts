@@ -14,10 +14,11 @@ import {
 } from '@angular/core';
 
 import { drawLookAlikeIcons } from '../ui/look-alikes/icons';
-import { statusColour, statusContrast } from './indent-card';
+import { statusColour, statusContrast, statusName } from './indent-card';
 import { StatusCount } from './worklist-view';
 
-export const SEARCH_LABEL = 'Search indents';
+/** The search field's name and placeholder, in the chosen language once a home's code has loaded. */
+export const SEARCH_LABEL = $localize`:The name and placeholder of the worklist's search field@@worklist.search:Search indents`;
 /** Long enough to let a word be typed, short enough to feel at once. */
 export const SEARCH_DEBOUNCE_MS = 200;
 
@@ -45,7 +46,14 @@ export const SEARCH_DEBOUNCE_MS = 200;
           (input)="typed(field.value)"
         />
         @if (hasText()) {
-          <button type="button" class="clear-search" aria-label="Clear search" (click)="clear(field)">
+          <button
+            type="button"
+            class="clear-search"
+            aria-label="Clear search"
+            i18n-aria-label="
+              The accessible name of the button that empties the worklist's search field@@worklist.clearSearch"
+            (click)="clear(field)"
+          >
             <svg class="look-icon" aria-hidden="true"><use href="#icon-close-sharp" /></svg>
           </button>
         }
@@ -58,7 +66,9 @@ export const SEARCH_DEBOUNCE_MS = 200;
         [attr.aria-pressed]="status() === null"
         (click)="statusChange.emit(null)"
       >
-        <span class="pill all">All</span>
+        <span class="pill all" i18n="The chip that shows the indents of every status@@worklist.allStatuses"
+          >All</span
+        >
       </button>
       @for (chip of counts(); track chip.status) {
         <button
@@ -70,7 +80,7 @@ export const SEARCH_DEBOUNCE_MS = 200;
           (click)="statusChange.emit(status() === chip.status ? null : chip.status)"
         >
           <span class="pill"
-            ><span class="dot" aria-hidden="true"></span>{{ chip.status }} {{ chip.count }}</span
+            ><span class="dot" aria-hidden="true"></span>{{ name(chip.status) }} {{ chip.count }}</span
           >
         </button>
       }
@@ -155,6 +165,7 @@ export class WorklistFiltersComponent {
 
   protected readonly label = SEARCH_LABEL;
   protected readonly debounce = SEARCH_DEBOUNCE_MS;
+  protected readonly name = statusName;
   protected readonly colour = statusColour;
   protected readonly contrast = statusContrast;
 

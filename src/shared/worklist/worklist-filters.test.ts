@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { clearTranslations, loadTranslations } from '@angular/localize';
+
+import marathi from '../../i18n/messages.mr.json';
 
 import { SEARCH_DEBOUNCE_MS, SEARCH_LABEL, WorklistFiltersComponent } from './worklist-filters.component';
+import { StatusCount } from './worklist-view';
 
 /** The filters as a home holds them: the page keeps the text, the field tells it. */
 @Component({
@@ -72,5 +76,51 @@ describe('the search field', () => {
     vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2);
     expect(host.told).toEqual([]);
     expect(field.value).toBe('kiran');
+  });
+});
+
+/** The chips as a home holds them: the page keeps the chosen status, a chip tells it. */
+@Component({
+  imports: [WorklistFiltersComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<app-worklist-filters
+    [counts]="counts"
+    [status]="status()"
+    (statusChange)="told.push($event); status.set($event)"
+  />`,
+})
+class ChipsPage {
+  readonly counts: readonly StatusCount[] = [
+    { status: 'Pending', count: 2 },
+    { status: 'InTransit', count: 1 },
+    { status: 'Cancelled', count: 3 },
+  ];
+  readonly status = signal<string | null>(null);
+  readonly told: (string | null)[] = [];
+}
+
+describe('the status chips in Marathi', () => {
+  beforeEach(() => loadTranslations(marathi.translations));
+  afterEach(() => clearTranslations());
+
+  it('name each status in Marathi, an unknown one as it came, and tell the page the value on the wire', () => {
+    const fixture = TestBed.createComponent(ChipsPage);
+    fixture.detectChanges();
+    const chips = () => [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.chip'),
+    ];
+    const chip = (text: string) => chips().find((c) => c.textContent?.trim() === text)!;
+    expect(
+      chips()
+        .slice(1)
+        .map((c) => c.textContent?.trim()),
+    ).toEqual(['प्रलंबित 2', 'मार्गस्थ 1', 'Cancelled 3']);
+
+    chip('मार्गस्थ 1').click();
+    fixture.detectChanges();
+    expect(chip('मार्गस्थ 1').getAttribute('aria-pressed')).toBe('true');
+    chip('Cancelled 3').click();
+    chip('प्रलंबित 2').click();
+    expect(fixture.componentInstance.told).toEqual(['InTransit', 'Cancelled', 'Pending']);
   });
 });

@@ -39,13 +39,17 @@ export interface RefresherTexts {
   readonly refreshingText?: string;
 }
 
+// Made as a home's code is first evaluated, which start-up does only once the language is in place.
 export const OFFICE_REFRESHER: RefresherTexts = {
-  pullingText: 'Pull to refresh...',
+  pullingText: $localize`:What the pull-to-refresh zone of the office homes says while the list is pulled down@@worklist.pullToRefreshMore:Pull to refresh...`,
   pullingIcon: null,
-  refreshingText: 'Refreshing...',
+  refreshingText: $localize`:What the pull-to-refresh zone says while the list is read again@@worklist.refreshing:Refreshing...`,
 };
 /** The platform's own arrow while pulling and its own spinner while refreshing. */
-export const PLAIN_REFRESHER: RefresherTexts = { pullingText: 'Pull to refresh', pullingIcon: 'arrow-down' };
+export const PLAIN_REFRESHER: RefresherTexts = {
+  pullingText: $localize`:What the pull-to-refresh zone of the transporter's and the delivery point's homes says while the list is pulled down@@worklist.pullToRefresh:Pull to refresh`,
+  pullingIcon: 'arrow-down',
+};
 
 /** What a home shows of its worklist and offers on it; the home's own operations run its controls. */
 export interface WorklistConfig {
@@ -130,7 +134,9 @@ export class WorklistComponent {
   protected readonly hasList = computed(() => this.displayCard() && this.worklist.indentList().length > 0);
   protected readonly updatedText = computed(() => {
     const at = this.worklist.updatedAt();
-    return at ? `Updated ${clockTime(at)}` : '';
+    return at
+      ? $localize`:When the worklist was last read, as hours and minutes@@worklist.updated:Updated ${clockTime(at)}:TIME:`
+      : '';
   });
 
   constructor() {

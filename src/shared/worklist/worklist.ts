@@ -223,7 +223,10 @@ export class Worklist implements OnDestroy {
   /** One menu or dialog at a time: a second tap while the menu opens or is open opens nothing. */
   async displayPopOver(menu: Promise<Type<unknown>>, event: Event): Promise<void> {
     // Ionic marks the menu modal; as a named dialog it may be.
-    await this.overlays.openPopover(this, menu, event, { role: 'dialog', 'aria-label': 'Settings' });
+    await this.overlays.openPopover(this, menu, event, {
+      role: 'dialog',
+      'aria-label': $localize`:The accessible name of the settings menu that the title bar opens@@worklist.settingsMenu:Settings`,
+    });
   }
 
   async showLoading(): Promise<void> {
