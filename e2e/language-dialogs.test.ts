@@ -148,9 +148,10 @@ test.describe('the dialogs in Hindi', () => {
     await expectNoEnglish(list);
     await page.keyboard.press('Escape');
     await expect(raise.getByText(hindi('Branch is required'))).toBeVisible();
-    await raise.getByLabel(hindi('Field Supervisor Number')).fill('9');
-    await raise.getByLabel(hindi('Field Supervisor Number')).fill('');
-    await raise.getByLabel(hindi('Remarks')).focus();
+    // Left empty, the supervisor's number says that it is required.
+    const number = raise.getByLabel(hindi('Field Supervisor Number'));
+    await number.focus();
+    await number.blur();
     await expect(raise.getByText(hindi('Field Supervisor Number is required'))).toBeVisible();
     await expectNoEnglish(raise);
   });
@@ -165,10 +166,22 @@ test.describe('the dialogs in Hindi', () => {
     await expectNoEnglish(confirm);
   });
 
+  for (const [role, status, button, title] of [
+    ['LSP', 'Pending', 'Reject', 'Reject Indent'],
+    ['Pickup', 'Rejected', 'Place Indent Again', 'Place Indent Again'],
+  ] as const) {
+    test(`${title}: no English left`, async ({ page, control }) => {
+      const opened = await fromCard(page, control, role, status, button, title);
+      await expectNoEnglish(opened);
+    });
+  }
+
   test('Edit Driver Details: no English left', async ({ page, control }) => {
     const edit = await fromCard(page, control, 'LSP', 'Booked', 'Edit driver details', 'Edit Driver Details');
-    await edit.getByLabel(hindi('Driver Name')).fill('');
-    await edit.getByLabel(hindi('Vehicle Number')).focus();
+    const name = edit.getByLabel(hindi('Driver Name'));
+    await name.fill('');
+    await expect(name).toHaveValue('');
+    await name.blur();
     await expect(edit.getByText(hindi('Driver name is required'))).toBeVisible();
     await expectNoEnglish(edit);
   });
