@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -22,7 +23,13 @@ import { Indent } from '../../shared/worklist/indent';
 import { WorklistMemory, changed } from '../../shared/worklist/worklist-memory';
 import { HOST_ERROR, Overlays } from '../../shared/ui/overlays';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
-import { dateOnOpening, timeOnOpening, toUnloadingDate, toUnloadingTime } from './unloading-time';
+import {
+  dateOnOpening,
+  pickerLocale,
+  timeOnOpening,
+  toUnloadingDate,
+  toUnloadingTime,
+} from './unloading-time';
 
 /** Ends the trip of a delivered indent with the date and time the truck was unloaded. */
 @Component({
@@ -63,6 +70,8 @@ export class EndTripPage {
   readonly data = input.required<Indent>();
 
   protected readonly indentNo = computed(() => this.data().indentNo);
+  /** The pickers' month and day names follow the app's language (pickerLocale). */
+  protected readonly pickerLocale = pickerLocale(inject(DOCUMENT).documentElement.lang);
   protected readonly unloadingDate = signal('');
   protected readonly unloadingTime = signal('');
 
@@ -114,13 +123,25 @@ export class EndTripPage {
   async endTrip(): Promise<void> {
     const date = this.unloadingDate();
     const time = this.unloadingTime();
-    if (!date) return this.overlays.showError('Error', 'Unloading date can not be blank');
-    if (!time) return this.overlays.showError('Error', 'Unloading time can not be blank');
+    if (!date)
+      return this.overlays.showError(
+        'Error',
+        $localize`:End Trip was sent without an unloading date@@endTrip.dateBlank:Unloading date can not be blank`,
+      );
+    if (!time)
+      return this.overlays.showError(
+        'Error',
+        $localize`:End Trip was sent without an unloading time@@endTrip.timeBlank:Unloading time can not be blank`,
+      );
     await this.overlays.send(this, {
       request: (dt) => this.api.endTrip(this.indentNo(), date, time, dt),
       // Ending the trip moves the indent on from "Delivered".
       readBack: () => this.worklist.readBack(changed(this.indentNo(), (i) => i.indentStatus !== 'Delivered')),
-      success: { title: 'Success', text: 'Trip ended successfully', close: true },
+      success: {
+        title: 'Success',
+        text: $localize`:A delivered indent's trip was ended@@endTrip.ended:Trip ended successfully`,
+        close: true,
+      },
       failure: { title: 'Error', text: HOST_ERROR },
     });
   }

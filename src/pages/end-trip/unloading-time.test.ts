@@ -1,4 +1,10 @@
-import { dateOnOpening, timeOnOpening, toUnloadingDate, toUnloadingTime } from './unloading-time';
+import {
+  dateOnOpening,
+  pickerLocale,
+  timeOnOpening,
+  toUnloadingDate,
+  toUnloadingTime,
+} from './unloading-time';
 
 describe('the unloading date and time as the backend takes them', () => {
   it.each<[unknown, string]>([
@@ -57,5 +63,21 @@ describe('what the pickers show as they open', () => {
   ])('time: %s', (_name, field, now, shown, sent) => {
     expect(timeOnOpening(field, now)).toBe(shown);
     expect(toUnloadingTime(timeOnOpening(field, now))).toBe(sent);
+  });
+});
+
+describe("the pickers' locale", () => {
+  it.each([
+    ['en', 'default'],
+    ['', 'default'],
+    ['mr', 'mr-IN-u-nu-latn'],
+    ['hi', 'hi-IN-u-nu-latn'],
+  ])('for the page in %j is %j', (lang, locale) => {
+    expect(pickerLocale(lang)).toBe(locale);
+  });
+
+  it('writes Marathi days with the digits the fields show', () => {
+    const day = new Intl.DateTimeFormat(pickerLocale('mr'), { day: 'numeric' }).format(new Date(2026, 0, 7));
+    expect(day).toBe('7');
   });
 });

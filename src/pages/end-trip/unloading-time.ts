@@ -47,3 +47,12 @@ export function timeOnOpening(unloadingTime: string, now: Date): string {
   // the parts it starts from when it has no value.
   return `${localDate(now)}T${time}`;
 }
+
+/**
+ * The locale of the pickers' month, weekday and day names. In English they keep the phone's own
+ * (Ionic's default), as before languages came; in Marathi or Hindi the language's, with the Latin
+ * digits the fields show the picked value in (Marathi's own would write its days in Devanagari ones).
+ */
+export function pickerLocale(lang: string): string {
+  return lang === 'mr' || lang === 'hi' ? `${lang}-IN-u-nu-latn` : 'default';
+}

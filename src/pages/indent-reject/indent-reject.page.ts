@@ -10,18 +10,38 @@ import {
 } from '../../shared/indent-form/indent-form-dialog';
 import { asText } from '../../providers/auth-service/answers';
 
+// Made as this dialog's module loads, once the language is in place. The fields it shares with the
+// raise dialog keep that dialog's ids and words.
 export const RAISE_AGAIN: IndentFormConfig = {
-  title: 'Place Indent Again',
+  title: $localize`:The title of the dialog that places a rejected indent again@@raise.againTitle:Place Indent Again`,
   selects: {
-    branch: { label: 'Branch', required: 'Branch is required' },
-    pickUp: { label: 'Pickup Point', required: 'Pick up point is required' },
-    deliveryPoint: { label: 'Delivery Point', required: 'Delivery point is required' },
-    vehicleType: { label: 'Vehicle Type', required: 'Shipment vehicle type is required' },
-    lspName: { label: 'Transporter', required: 'Transporter is required' },
-    productType: { label: 'Product Type', required: 'Product type is required' },
+    branch: {
+      label: $localize`:The raise form's branch field@@raise.branch:Branch`,
+      required: $localize`:No branch was chosen in the raise form@@raise.branchRequired:Branch is required`,
+    },
+    pickUp: {
+      label: $localize`:The place-again dialog's field of the place the truck loads at@@raise.pickUpPoint:Pickup Point`,
+      required: $localize`:No pickup point was chosen@@raise.pickUpPointRequired:Pick up point is required`,
+    },
+    deliveryPoint: {
+      label: $localize`:The place-again dialog's field of the drier the load goes to@@raise.deliveryPoint:Delivery Point`,
+      required: $localize`:No delivery point was chosen@@raise.deliveryPointRequired:Delivery point is required`,
+    },
+    vehicleType: {
+      label: $localize`:The raise form's vehicle type field@@raise.vehicleType:Vehicle Type`,
+      required: $localize`:No vehicle type was chosen in the raise form@@raise.vehicleTypeRequired:Shipment vehicle type is required`,
+    },
+    lspName: {
+      label: $localize`:The raise form's transporter (LSP) field@@raise.transporter:Transporter`,
+      required: $localize`:No transporter was chosen in the raise form@@raise.transporterRequired:Transporter is required`,
+    },
+    productType: {
+      label: $localize`:The raise form's product type field@@raise.productType:Product Type`,
+      required: $localize`:No product type was chosen in the raise form@@raise.productTypeRequired:Product type is required`,
+    },
   },
   // The backend answers a raise-again with a count.
-  successText: 'Indent raised successfully',
+  successText: $localize`:A rejected indent was placed again@@raise.raisedAgain:Indent raised successfully`,
 };
 
 /**
@@ -43,7 +63,8 @@ export const RAISE_AGAIN: IndentFormConfig = {
   template: `
     <app-indent-form-dialog [config]="config" [opening]="opening()" [marker]="userType()" [send]="send">
       <p class="indent-no">
-        Indent No <strong>{{ indentNo() }}</strong>
+        <ng-container i18n="Above the rejected indent's number@@raise.indentNo">Indent No</ng-container>
+        <strong>{{ indentNo() }}</strong>
       </p>
     </app-indent-form-dialog>
   `,

@@ -19,6 +19,12 @@ import { fieldStates, invalidOf } from '../../shared/ui/form-state';
 import { WorklistMemory, changed } from '../../shared/worklist/worklist-memory';
 import { SendButtonComponent } from '../../shared/ui/send-button.component';
 
+// Made as this dialog's module loads, once the language is in place.
+const TITLES = {
+  confirm: $localize`:The title of the dialog that confirms a pending indent with its driver@@confirm.title:Confirm Indent`,
+  reject: $localize`:The title of the dialog that rejects a pending indent@@confirm.rejectTitle:Reject Indent`,
+};
+
 /** Confirms a pending indent with its driver and vehicle, or rejects it with remarks. */
 @Component({
   selector: 'page-lsp-home-modal',
@@ -49,6 +55,7 @@ export class LspHomeModalPage {
 
   protected readonly indent = computed<IndentValues>(() => indentValuesOf(this.data()));
   protected readonly rejecting = computed(() => this.displayType() === 'reject');
+  protected readonly title = computed(() => TITLES[this.displayType()]);
   protected readonly sending = this.overlays.sendingFor(this);
   protected readonly indentDetailsForm = driverForm();
   protected readonly indentRejectDetails = new FormGroup({
@@ -85,7 +92,11 @@ export class LspHomeModalPage {
           ),
         readBack: () =>
           this.worklist.readBack(changed(this.indent().indentNo, (i) => i.indentStatus === 'Rejected')),
-        success: { title: 'Success', text: 'Indent rejected successfully', close: true },
+        success: {
+          title: 'Success',
+          text: $localize`:A pending indent was rejected@@confirm.rejected:Indent rejected successfully`,
+          close: true,
+        },
         failure: { title: 'Error', text: HOST_ERROR },
       });
       return;

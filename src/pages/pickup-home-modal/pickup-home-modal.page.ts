@@ -8,17 +8,36 @@ import {
   IndentSend,
 } from '../../shared/indent-form/indent-form-dialog';
 
+// Made as this dialog's module loads, once the language is in place.
 export const RAISE_NEW_INDENT: IndentFormConfig = {
-  title: 'Raise New Indent',
+  title: $localize`:The raise dialog's title@@raise.title:Raise New Indent`,
   selects: {
-    branch: { label: 'Branch', required: 'Branch is required' },
-    pickUp: { label: 'Pickup Location', required: 'Pickup location is required' },
-    deliveryPoint: { label: 'Drier Location', required: 'Drier location is required' },
-    vehicleType: { label: 'Vehicle Type', required: 'Shipment vehicle type is required' },
-    lspName: { label: 'Transporter', required: 'Transporter is required' },
-    productType: { label: 'Product Type', required: 'Product type is required' },
+    branch: {
+      label: $localize`:The raise form's branch field@@raise.branch:Branch`,
+      required: $localize`:No branch was chosen in the raise form@@raise.branchRequired:Branch is required`,
+    },
+    pickUp: {
+      label: $localize`:The raise dialog's field of the place the truck loads at@@raise.pickUpLocation:Pickup Location`,
+      required: $localize`:No pickup location was chosen@@raise.pickUpLocationRequired:Pickup location is required`,
+    },
+    deliveryPoint: {
+      label: $localize`:The raise dialog's field of the drier the load goes to@@raise.drierLocation:Drier Location`,
+      required: $localize`:No drier location was chosen@@raise.drierLocationRequired:Drier location is required`,
+    },
+    vehicleType: {
+      label: $localize`:The raise form's vehicle type field@@raise.vehicleType:Vehicle Type`,
+      required: $localize`:No vehicle type was chosen in the raise form@@raise.vehicleTypeRequired:Shipment vehicle type is required`,
+    },
+    lspName: {
+      label: $localize`:The raise form's transporter (LSP) field@@raise.transporter:Transporter`,
+      required: $localize`:No transporter was chosen in the raise form@@raise.transporterRequired:Transporter is required`,
+    },
+    productType: {
+      label: $localize`:The raise form's product type field@@raise.productType:Product Type`,
+      required: $localize`:No product type was chosen in the raise form@@raise.productTypeRequired:Product type is required`,
+    },
   },
-  successText: 'New indent raised successfully',
+  successText: $localize`:A new indent was raised@@raise.raised:New indent raised successfully`,
 };
 
 /** An empty form; the lists follow the branch the user chooses. */

@@ -43,13 +43,12 @@ const ROUTE_FIELDS = [
   'branchID',
 ] as const satisfies readonly (keyof IndentValues)[];
 
-export const OPERATOR_NOT_ALLOWED =
-  'This network operator is not allowed for tracking. Please change driver mobile number';
-export const NUMBER_IN_RUNNING_TRIP =
-  'This number is already used in a trip and is in running status. Please change driver mobile number';
-export const CONFIRMED = 'Indent confirmed and details saved successfully';
-export const ROUTE_MISSING = 'Route details of this indent are missing. Unable to start a tracked trip';
-export const DRIVER_DETAILS_INVALID = 'Please correct the driver details';
+// Made as the first driver dialog's module loads, once the language is in place.
+export const OPERATOR_NOT_ALLOWED = $localize`:The driver's mobile network cannot be tracked@@driver.operatorNotAllowed:This network operator is not allowed for tracking. Please change driver mobile number`;
+export const NUMBER_IN_RUNNING_TRIP = $localize`:The driver's mobile number is already in a trip that is under way@@driver.numberInRunningTrip:This number is already used in a trip and is in running status. Please change driver mobile number`;
+export const CONFIRMED = $localize`:The indent was confirmed with its driver and vehicle@@driver.confirmed:Indent confirmed and details saved successfully`;
+export const ROUTE_MISSING = $localize`:The indent lacks the places a tracked trip needs@@driver.routeMissing:Route details of this indent are missing. Unable to start a tracked trip`;
+export const DRIVER_DETAILS_INVALID = $localize`:A driver value breaks a rule of its field@@driver.detailsInvalid:Please correct the driver details`;
 
 /** The rules each driver value must meet, the driver form's own. */
 const DRIVER_RULES = {

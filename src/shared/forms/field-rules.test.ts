@@ -65,4 +65,10 @@ describe('the typed fields', () => {
     ]);
     expect(brokenMessages(FIELD_RULES.vehicleNumber.messages, null)).toEqual([]);
   });
+
+  // A field's messages are an input of its template: a new object on each read would be a change on
+  // every check.
+  it('gives the same messages on every read', () => {
+    expect(FIELD_RULES.driverName.messages).toBe(FIELD_RULES.driverName.messages);
+  });
 });

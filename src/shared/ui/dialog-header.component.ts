@@ -26,7 +26,11 @@ import { close } from 'ionicons/icons';
       <ion-toolbar color="primary">
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="dismiss.emit()">
+          <ion-button
+            aria-label="Close"
+            i18n-aria-label="The name of the button that closes a dialog@@alert.close"
+            (click)="dismiss.emit()"
+          >
             <ion-icon slot="icon-only" name="close" aria-hidden="true" />
           </ion-button>
         </ion-buttons>

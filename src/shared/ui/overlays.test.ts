@@ -1,13 +1,15 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { clearTranslations, loadTranslations } from '@angular/localize';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject, of, throwError } from 'rxjs';
 
 import { FakeOverlays } from './dialog.testing';
-import { Outcome, Overlays, SendPlan } from './overlays';
+import hindi from '../../i18n/messages.hi.json';
+import { FETCH_ERROR, HOST_ERROR, Outcome, Overlays, SendPlan } from './overlays';
 
 const SUCCESS: Outcome = { title: 'Success', text: 'Done', close: true };
 const FAILURE: Outcome = { title: 'Error', text: 'Failed' };
@@ -333,5 +335,22 @@ describe('an alert', () => {
   ])('for %s has its title, the text as its one line and a single "OK"', async (_what, show, title) => {
     await show(TestBed.inject(Overlays));
     expect(shown).toEqual([{ header: title, message: 'Trip ended successfully', buttons: ['OK'] }]);
+  });
+
+  describe('in Hindi', () => {
+    beforeEach(() => loadTranslations(hindi.translations));
+    afterEach(() => clearTranslations());
+
+    // The code names titles and the shared texts in English; the alert shows them translated, and
+    // any other text (already in the language, or a backend value) as it is given.
+    it.each<[string, (overlays: Overlays) => Promise<void>, string, string]>([
+      ['a success', (o) => o.showSuccess('PTS/2026/0001'), 'सफल', 'PTS/2026/0001'],
+      ['the host error', (o) => o.showError('Error', HOST_ERROR), 'त्रुटि', 'होस्ट सर्वर से कनेक्ट नहीं हो सका'],
+      ['the fetch error', (o) => o.showError('Error', FETCH_ERROR), 'त्रुटि', 'विवरण प्राप्त नहीं हो सका'],
+      ['a warning', (o) => o.showError('Warning', 'कृपया'), 'चेतावनी', 'कृपया'],
+    ])('for %s shows its title, its text and its "OK" in Hindi', async (_what, show, title, text) => {
+      await show(TestBed.inject(Overlays));
+      expect(shown).toEqual([{ header: title, message: text, buttons: ['ठीक है'] }]);
+    });
   });
 });

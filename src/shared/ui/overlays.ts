@@ -24,11 +24,41 @@ export const FETCH_ERROR = 'Unable to fetch details';
 
 /** The titles of an alert that tells of a failure or a refusal. */
 export type ErrorTitle = 'Error' | 'Warning';
+/** Every alert's title, as the code names it; shown in the language of the app. */
+export type AlertTitle = 'Success' | ErrorTitle;
+
+// The texts below are made when an alert shows, not as this module loads: start-up may come to
+// import it, and a message made then stays in English (docs/languages.md). Screens name titles and
+// the shared texts by their English, which stays the key their tests and their outcomes compare.
+
+/** An alert's title in the language of the app. */
+export function alertTitle(title: AlertTitle): string {
+  switch (title) {
+    case 'Error':
+      return $localize`:The title of an alert that tells of a failure@@alert.error:Error`;
+    case 'Warning':
+      return $localize`:The title of an alert that tells of a refusal or a missing value@@alert.warning:Warning`;
+    case 'Success':
+      return $localize`:The title of an alert that tells that something was done@@alert.success:Success`;
+  }
+}
+
+/** An alert's text in the language of the app: the texts every screen shares; any other as it is given. */
+export function alertText(text: string): string {
+  switch (text) {
+    case HOST_ERROR:
+      return $localize`:An alert's text, a request failed or was not answered with a success@@alert.hostError:Unable to connect to host server`;
+    case FETCH_ERROR:
+      return $localize`:An alert's text, a list could not be loaded@@alert.fetchError:Unable to fetch details`;
+    default:
+      return text;
+  }
+}
 
 /** What the user is told once a send has ended, and what follows. */
 export interface Outcome {
   /** The alert; without one the indicator simply closes. */
-  readonly title?: 'Success' | ErrorTitle;
+  readonly title?: AlertTitle;
   readonly text?: string;
   /** The dialog closes after the alert. */
   readonly close?: boolean;
@@ -278,7 +308,10 @@ export class Overlays extends OverlaySequences {
     return this.chain(async (previous) => {
       await previous?.dismiss();
       const loadingCtrl = await overlayController(this.injector, OVERLAY_CODE.loading);
-      const loading = await loadingCtrl.create({ message: 'Please wait...', backdropDismiss: false });
+      const loading = await loadingCtrl.create({
+        message: $localize`:The loading indicator's text, while the app waits for the backend@@alert.wait:Please wait...`,
+        backdropDismiss: false,
+      });
       await loading.present();
       return loading;
     });
@@ -302,10 +335,14 @@ export class Overlays extends OverlaySequences {
     return this.showAlert('Success', text);
   }
 
-  private async showAlert(title: string, text: string): Promise<void> {
+  private async showAlert(title: AlertTitle, text: string): Promise<void> {
     await this.dismissLoading();
     const alertCtrl = await overlayController(this.injector, OVERLAY_CODE.alert);
-    const alert = await alertCtrl.create({ header: title, message: text, buttons: ['OK'] });
+    const alert = await alertCtrl.create({
+      header: alertTitle(title),
+      message: alertText(text),
+      buttons: [$localize`:The button that closes an alert@@alert.ok:OK`],
+    });
     void alert.onDidDismiss().then(() => this.restoreScreenReaderAccess());
     await alert.present();
   }

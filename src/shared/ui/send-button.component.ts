@@ -23,7 +23,13 @@ import { send } from 'ionicons/icons';
   `,
   template: `
     <ion-fab vertical="bottom" horizontal="end">
-      <ion-fab-button size="small" aria-label="Send" [disabled]="disabled()" (click)="send.emit()">
+      <ion-fab-button
+        size="small"
+        aria-label="Send"
+        i18n-aria-label="The name of a dialog's round button that sends its form@@alert.send"
+        [disabled]="disabled()"
+        (click)="send.emit()"
+      >
         <ion-icon name="send" aria-hidden="true" />
       </ion-fab-button>
     </ion-fab>
