@@ -22,7 +22,7 @@ const steps = [
   ['unit tests', () => runTool('ng', ['test', '--watch=false'])],
   ['backend tests', () => run('node', ['scripts/backend-tests.mjs'])],
   ['build script tests', () => run('node', ['--import', 'tsx', '--test', 'scripts/preload-hints.test.ts'])],
-  ['app build', buildApp],
+  ['app build', () => buildApp()],
   ['security checks', () => run('node', ['scripts/security-check.mjs'])],
   [
     'browser tests',
