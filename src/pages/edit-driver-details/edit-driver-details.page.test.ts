@@ -85,11 +85,9 @@ describe('EditDriverDetailsPage', () => {
   });
 
   it('sends nothing more on a second tap while sending', async () => {
-    const { sendButton } = await open();
-    sendButton().click();
-    await settle();
-    sendButton().click();
-    await settle();
+    const { send } = await open();
+    await send();
+    await send();
     const consent = onlyPending(bed.http, 'two taps');
     expect(stepOf(consent)).toBe(CONSENT);
     answer(consent, { status: 500 });

@@ -24,7 +24,7 @@ import { EndTripPage } from './end-trip.page';
 const bed = setUpDialogTests();
 
 async function open() {
-  const { fixture, root } = await openDialog(EndTripPage, {
+  const { fixture, root, send } = await openDialog(EndTripPage, {
     data: toIndent({ ...BOOKED_INDENT, indentStatus: 'Delivered' }),
   });
   /** What a picker hands over when the user confirms it. */
@@ -36,10 +36,6 @@ async function open() {
   const shown = (label: string) => {
     fixture.detectChanges();
     return (root.querySelector(`ion-input[label="${label}"]`) as HTMLIonInputElement).value;
-  };
-  const send = async () => {
-    (root.querySelector('ion-fab-button') as HTMLElement).click();
-    await settle();
   };
   /** Ionic's own picker behind a field: the field opens it, its Done and Cancel close it. */
   const picker = (label: string) => {

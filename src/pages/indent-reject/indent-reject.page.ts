@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
 import { Indent } from '../../shared/worklist/indent';
-import { IndentFormConfig } from '../../shared/indent-form/indent-form';
+import { IndentFormConfig, raiseFormSelects } from '../../shared/indent-form/indent-form';
 import {
   IndentFormDialogComponent,
   IndentOpening,
@@ -11,14 +11,11 @@ import {
 import { asText } from '../../providers/auth-service/answers';
 
 // Made as this dialog's module loads, once the language is in place. The fields it shares with the
-// raise dialog keep that dialog's ids and words.
+// raise dialog come from the raise form, with their ids and words; the places read otherwise here.
 export const RAISE_AGAIN: IndentFormConfig = {
   title: $localize`:The title of the dialog that places a rejected indent again@@raise.againTitle:Place Indent Again`,
   selects: {
-    branch: {
-      label: $localize`:The raise form's branch field@@raise.branch:Branch`,
-      required: $localize`:No branch was chosen in the raise form@@raise.branchRequired:Branch is required`,
-    },
+    ...raiseFormSelects(),
     pickUp: {
       label: $localize`:The place-again dialog's field of the place the truck loads at@@raise.pickUpPoint:Pickup Point`,
       required: $localize`:No pickup point was chosen@@raise.pickUpPointRequired:Pick up point is required`,
@@ -26,18 +23,6 @@ export const RAISE_AGAIN: IndentFormConfig = {
     deliveryPoint: {
       label: $localize`:The place-again dialog's field of the drier the load goes to@@raise.deliveryPoint:Delivery Point`,
       required: $localize`:No delivery point was chosen@@raise.deliveryPointRequired:Delivery point is required`,
-    },
-    vehicleType: {
-      label: $localize`:The raise form's vehicle type field@@raise.vehicleType:Vehicle Type`,
-      required: $localize`:No vehicle type was chosen in the raise form@@raise.vehicleTypeRequired:Shipment vehicle type is required`,
-    },
-    lspName: {
-      label: $localize`:The raise form's transporter (LSP) field@@raise.transporter:Transporter`,
-      required: $localize`:No transporter was chosen in the raise form@@raise.transporterRequired:Transporter is required`,
-    },
-    productType: {
-      label: $localize`:The raise form's product type field@@raise.productType:Product Type`,
-      required: $localize`:No product type was chosen in the raise form@@raise.productTypeRequired:Product type is required`,
     },
   },
   // The backend answers a raise-again with a count.

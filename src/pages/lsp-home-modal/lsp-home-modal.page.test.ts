@@ -100,12 +100,10 @@ describe('LspHomeModalPage', () => {
     });
 
     it('sends nothing more on a second tap while sending', async () => {
-      const { page, sendButton } = await open('confirm');
+      const { page, send } = await open('confirm');
       page.indentDetailsForm.setValue(TYPED);
-      sendButton().click();
-      await settle();
-      sendButton().click();
-      await settle();
+      await send();
+      await send();
       const consent = onlyPending(bed.http, 'two taps');
       expect(stepOf(consent)).toBe(CONSENT);
       answer(consent, DROP);
@@ -193,11 +191,10 @@ describe('LspHomeModalPage', () => {
     });
 
     it('sends nothing more on a second tap while sending', async () => {
-      const { page, sendButton } = await open('reject');
+      const { page, send } = await open('reject');
       page.indentRejectDetails.setValue({ remarks: 'x' });
-      sendButton().click();
-      await settle();
-      sendButton().click();
+      await send();
+      await send();
       await answerInTurn(bed.http, [{ body: 1 }]);
       expect(bed.overlays.calls).toEqual(['loading', 'Success: Indent rejected successfully', 'close']);
     });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service';
-import { IndentFormConfig } from '../../shared/indent-form/indent-form';
+import { IndentFormConfig, raiseFormSelects } from '../../shared/indent-form/indent-form';
 import {
   IndentFormDialogComponent,
   IndentOpening,
@@ -12,10 +12,7 @@ import {
 export const RAISE_NEW_INDENT: IndentFormConfig = {
   title: $localize`:The raise dialog's title@@raise.title:Raise New Indent`,
   selects: {
-    branch: {
-      label: $localize`:The raise form's branch field@@raise.branch:Branch`,
-      required: $localize`:No branch was chosen in the raise form@@raise.branchRequired:Branch is required`,
-    },
+    ...raiseFormSelects(),
     pickUp: {
       label: $localize`:The raise dialog's field of the place the truck loads at@@raise.pickUpLocation:Pickup Location`,
       required: $localize`:No pickup location was chosen@@raise.pickUpLocationRequired:Pickup location is required`,
@@ -23,18 +20,6 @@ export const RAISE_NEW_INDENT: IndentFormConfig = {
     deliveryPoint: {
       label: $localize`:The raise dialog's field of the drier the load goes to@@raise.drierLocation:Drier Location`,
       required: $localize`:No drier location was chosen@@raise.drierLocationRequired:Drier location is required`,
-    },
-    vehicleType: {
-      label: $localize`:The raise form's vehicle type field@@raise.vehicleType:Vehicle Type`,
-      required: $localize`:No vehicle type was chosen in the raise form@@raise.vehicleTypeRequired:Shipment vehicle type is required`,
-    },
-    lspName: {
-      label: $localize`:The raise form's transporter (LSP) field@@raise.transporter:Transporter`,
-      required: $localize`:No transporter was chosen in the raise form@@raise.transporterRequired:Transporter is required`,
-    },
-    productType: {
-      label: $localize`:The raise form's product type field@@raise.productType:Product Type`,
-      required: $localize`:No product type was chosen in the raise form@@raise.productTypeRequired:Product type is required`,
     },
   },
   successText: $localize`:A new indent was raised@@raise.raised:New indent raised successfully`,

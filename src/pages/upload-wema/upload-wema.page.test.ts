@@ -92,6 +92,19 @@ async function fillIn(page: UploadWemaPage, LRNumber = 'WB-5501', shipmentWeight
   await pickFromGallery(page);
 }
 
+/** Fills the dialog in and sends it: the picture lands, its record gets no answer at all. */
+async function sendToUnansweredRecord() {
+  const { page } = await open();
+  await fillIn(page);
+  const sent = page.uploadWema();
+  await settle();
+  bed.http.expectOne(UPLOAD_URL).flush('');
+  await settle();
+  bed.http.expectOne(RECORD_URL).error(new ProgressEvent('error'));
+  await settle();
+  return { page, sent };
+}
+
 describe('UploadWemaPage', () => {
   describe('on opening', () => {
     it('shows the indent number and asks for its total weight under a loading indicator', async () => {
@@ -379,14 +392,7 @@ describe('UploadWemaPage', () => {
     );
 
     it('a resend after an unanswered record that finds the paper landed says so and sends nothing', async () => {
-      const { page } = await open();
-      await fillIn(page);
-      const sent = page.uploadWema();
-      await settle();
-      bed.http.expectOne(UPLOAD_URL).flush('');
-      await settle();
-      bed.http.expectOne(RECORD_URL).error(new ProgressEvent('error'));
-      await settle();
+      const { page, sent } = await sendToUnansweredRecord();
       // The read-back fails too: the outcome stays unknown.
       bed.http.expectOne(LIST_URL).error(new ProgressEvent('error'));
       await sent;
@@ -418,14 +424,7 @@ describe('UploadWemaPage', () => {
       ],
       ['the WEMA list is unreadable', () => ({ status: 'odd' }), 'Error: Unable to connect to host server'],
     ])('a record that got no answer counts as made only when %s', async (_, list, said) => {
-      const { page } = await open();
-      await fillIn(page);
-      const sent = page.uploadWema();
-      await settle();
-      bed.http.expectOne(UPLOAD_URL).flush('');
-      await settle();
-      bed.http.expectOne(RECORD_URL).error(new ProgressEvent('error'));
-      await settle();
+      const { page, sent } = await sendToUnansweredRecord();
       bed.http.expectOne(LIST_URL).flush(JSON.stringify(list(page.wemaImgPath())));
       await sent;
       expect(bed.overlays.calls.slice(2)).toEqual(said.startsWith('Success') ? [said, 'close'] : [said]);

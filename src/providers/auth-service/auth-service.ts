@@ -52,6 +52,27 @@ function parsed(body: string): unknown {
   }
 }
 
+/** The indent a raise form describes, under its wire names; both raise requests open with it. */
+function raisedIndent(
+  branch: string,
+  pickUp: string,
+  delivery: string,
+  vehicle: string,
+  transporter: string,
+  shipmentWeight: WireValue,
+  productType: string,
+) {
+  return {
+    branchName: branch,
+    pickUpPointName: pickUp,
+    deliveryLocationName: delivery,
+    vehicleName: vehicle,
+    lspName: transporter,
+    shipmentWeight,
+    productType,
+  };
+}
+
 /** A request argument as wire text: numbers as decimal digits, a missing value as empty text. */
 function wireText(value: WireValue | null | undefined): string {
   if (value === null || value === undefined) return '';
@@ -146,13 +167,7 @@ export class AuthServiceProvider {
     return this.send(
       'raiseNewIndent',
       {
-        branchName: branch,
-        pickUpPointName: pickUp,
-        deliveryLocationName: delivery,
-        vehicleName: vehicle,
-        lspName: transporter,
-        shipmentWeight,
-        productType,
+        ...raisedIndent(branch, pickUp, delivery, vehicle, transporter, shipmentWeight, productType),
         fsMobile,
         remarks,
       },
@@ -175,13 +190,7 @@ export class AuthServiceProvider {
     return this.send(
       'raiseRejectIndent',
       {
-        branchName: branch,
-        pickUpPointName: pickUp,
-        deliveryLocationName: delivery,
-        vehicleName: vehicle,
-        lspName: transporter,
-        shipmentWeight,
-        productType,
+        ...raisedIndent(branch, pickUp, delivery, vehicle, transporter, shipmentWeight, productType),
         indentNo,
         remarks,
         fsMobile,

@@ -52,6 +52,17 @@ const backend = <T, const F extends string>(
   read,
 });
 
+/** The fields both raise requests open with, in wire order: the indent the raise form describes. */
+const RAISED_INDENT = [
+  'branchName',
+  'pickUpPointName',
+  'deliveryLocationName',
+  'vehicleName',
+  'lspName',
+  'shipmentWeight',
+  'productType',
+] as const;
+
 export const REQUESTS = {
   // Account
   checkUserLogin: backend('LoginApi/userLogin', ['userCode', 'password'], loginAnswer),
@@ -89,35 +100,10 @@ export const REQUESTS = {
   ),
 
   // Changes to an indent
-  raiseNewIndent: backend(
-    'IndentDetail/raiseIndent',
-    [
-      'branchName',
-      'pickUpPointName',
-      'deliveryLocationName',
-      'vehicleName',
-      'lspName',
-      'shipmentWeight',
-      'productType',
-      'fsMobile',
-      'remarks',
-    ],
-    isSuccess,
-  ),
+  raiseNewIndent: backend('IndentDetail/raiseIndent', [...RAISED_INDENT, 'fsMobile', 'remarks'], isSuccess),
   raiseRejectIndent: backend(
     'IndentDetail/rejectRaiseIndent',
-    [
-      'branchName',
-      'pickUpPointName',
-      'deliveryLocationName',
-      'vehicleName',
-      'lspName',
-      'shipmentWeight',
-      'productType',
-      'indentNo',
-      'remarks',
-      'fsMobile',
-    ],
+    [...RAISED_INDENT, 'indentNo', 'remarks', 'fsMobile'],
     isCountSuccess,
   ),
   confirmIndentLSP: backend(

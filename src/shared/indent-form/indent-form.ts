@@ -57,6 +57,31 @@ export interface IndentFormTexts {
   readonly selects: Readonly<Record<SelectControl, { readonly label: string; readonly required: string }>>;
 }
 
+/**
+ * The choice fields that read alike in both raise dialogs, under the same ids. A call, not a
+ * constant: each dialog makes its texts as its module loads, once the language is in place.
+ */
+export function raiseFormSelects() {
+  return {
+    branch: {
+      label: $localize`:The raise form's branch field@@raise.branch:Branch`,
+      required: $localize`:No branch was chosen in the raise form@@raise.branchRequired:Branch is required`,
+    },
+    vehicleType: {
+      label: $localize`:The raise form's vehicle type field@@raise.vehicleType:Vehicle Type`,
+      required: $localize`:No vehicle type was chosen in the raise form@@raise.vehicleTypeRequired:Shipment vehicle type is required`,
+    },
+    lspName: {
+      label: $localize`:The raise form's transporter (LSP) field@@raise.transporter:Transporter`,
+      required: $localize`:No transporter was chosen in the raise form@@raise.transporterRequired:Transporter is required`,
+    },
+    productType: {
+      label: $localize`:The raise form's product type field@@raise.productType:Product Type`,
+      required: $localize`:No product type was chosen in the raise form@@raise.productTypeRequired:Product type is required`,
+    },
+  } satisfies Partial<IndentFormTexts['selects']>;
+}
+
 /** What sets the two dialogs apart besides their texts. */
 export interface IndentFormConfig extends IndentFormTexts {
   readonly successText: string;

@@ -129,6 +129,11 @@ export async function openDialog<T>(
     text: () => drawn().textContent ?? '',
     /** The round send control at the bottom. */
     sendButton: () => drawn().querySelector('ion-fab-button') as HTMLIonFabButtonElement,
+    /** Taps the send control and lets the sending go as far as its first request. */
+    send: async () => {
+      (drawn().querySelector('ion-fab-button') as HTMLElement).click();
+      await settle();
+    },
     /** The messages below the fields, in the order shown. */
     messages: () => [...drawn().querySelectorAll('.field-error')].map((p) => p.textContent?.trim()),
     /** Taps the close button of the title bar. */
