@@ -253,7 +253,8 @@ describe('start-up code the WebView runs', () => {
         'pickup-home',
       ]);
       const files = new Set([...entry, ...Object.values(screens).flat()]);
-      assert.equal(entry.length, 1);
+      // The app's code, and the small polyfills file that defines `$localize` before it.
+      assert.deepEqual(entry.map((file) => file.slice(0, file.indexOf('-'))).sort(), ['main', 'polyfills']);
       for (const file of files) {
         assert.ok(
           read(`${folder}/${file}`).startsWith('//# allFunctionsCalledOnLoad\n'),
