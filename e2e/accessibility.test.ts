@@ -50,6 +50,26 @@ test.describe('every screen and dialog in the dark theme', () => {
   }
 });
 
+// Marathi and Hindi: longer words and Devanagari's taller lines in the same places, and every name
+// in the language. Every screen, scanned and its controls named and reached, in each.
+for (const language of ['mr', 'hi'] as const) {
+  test.describe(`every screen and dialog in ${language}`, () => {
+    test.use({ language });
+    for (const screen of SCREENS) {
+      test(`${screen.name}: no serious violation; every control named and reached`, async ({
+        page,
+        control,
+        stack,
+      }) => {
+        const scope = await screen.open(page, control, stack.settings.URL);
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        await expectNoSeriousViolation(page);
+        if (scope) await expectControlsNamedAndReachable(page, scope);
+      });
+    }
+  });
+}
+
 /** The contrast of two colours as CSS gives them (rgb or rgba over an opaque background). */
 function contrast(foreground: string, background: string): number {
   const channels = (color: string) => (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);

@@ -11,6 +11,7 @@ import {
   oneIndent,
   openFromCard,
   popoverShown,
+  say,
   worklistLoads,
 } from './fixtures';
 
@@ -89,7 +90,7 @@ export async function openPicker(page: Page, endTrip: Locator, label: PickerFiel
   const shown = await popoverShown(page);
   await field(endTrip, label).click();
   await shown();
-  const picker = page.getByRole('dialog', { name: PICKERS[label] });
+  const picker = page.getByRole('dialog', { name: say(PICKERS[label]) });
   if (label === 'Unloading Date') await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
   return picker;
 }
@@ -156,7 +157,7 @@ async function pickDay(page: Page, name: RegExp): Promise<void> {
 export async function pickUnloadingDate(page: Page, endTrip: Locator, day: RegExp): Promise<void> {
   await field(endTrip, 'Unloading Date').click();
   await pickDay(page, day);
-  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: say('Done') }).click();
 }
 
 /** Picks the End Trip dialog's unloading time on its wheels, and closes them. */
@@ -168,5 +169,5 @@ export async function pickUnloadingTime(
 ): Promise<void> {
   await field(endTrip, 'Unloading Time').click();
   await pickTime(page, hour, minute);
-  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: say('Done') }).click();
 }

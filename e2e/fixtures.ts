@@ -14,12 +14,22 @@ import {
   USERS,
   escapeRegExp,
 } from './control';
+import { Language, say, sayBefore, useLanguage } from './words';
 
 export * from './control';
 export { expect };
+export { say } from './words';
 
 export const test = base.extend<
-  { control: Control; pageErrors: Error[]; refusedOnPurpose: string[]; consoleGuard: void; online: void },
+  {
+    control: Control;
+    pageErrors: Error[];
+    refusedOnPurpose: string[];
+    consoleGuard: void;
+    online: void;
+    language: Language;
+    languageChosen: void;
+  },
   { stack: Stack }
 >({
   stack: [
@@ -93,6 +103,20 @@ export const test = base.extend<
     },
     { auto: true },
   ],
+  /** The language the phone's user has chosen; the helpers find the app's texts as they read in it. */
+  language: ['en', { option: true }],
+  languageChosen: [
+    async ({ page, language }, use) => {
+      useLanguage(language);
+      if (language !== 'en')
+        await page.addInitScript((chosen) => {
+          if (!localStorage.getItem('language')) localStorage.setItem('language', chosen);
+        }, language);
+      await use();
+      useLanguage('en');
+    },
+    { auto: true },
+  ],
   /** Uncaught errors in the page; every test can assert there were none. */
   pageErrors: async ({ page }, use) => {
     const errors: Error[] = [];
@@ -116,18 +140,18 @@ export async function phoneOffline(page: Page, offline = true): Promise<void> {
  */
 export function field(scope: Page | Locator, label: string): Locator {
   const page = 'page' in scope ? scope.page() : scope;
-  return scope.getByLabel(label, { exact: true }).and(page.locator(':enabled'));
+  return scope.getByLabel(say(label), { exact: true }).and(page.locator(':enabled'));
 }
 
 /** A dialog on screen, found by its title as a person reads it; without a title, any open one. */
 export function dialog(page: Page, title?: string): Locator {
   const dialogs = page.locator('ion-modal');
-  return title === undefined ? dialogs : dialogs.filter({ has: page.getByText(title, { exact: true }) });
+  return title === undefined ? dialogs : dialogs.filter({ has: page.getByText(say(title), { exact: true }) });
 }
 
 /** The control that sends what a dialog holds. */
 export function sendButton(scope: Locator): Locator {
-  return scope.getByRole('button', { name: 'Send' });
+  return scope.getByRole('button', { name: say('Send') });
 }
 
 /** The card of one indent, found by its number as a person reads it. */
@@ -138,7 +162,7 @@ export function card(page: Page, indentNo: string): Locator {
 /** The tappable header of a card: its number, status and raised date. */
 export function cardHeader(page: Page, indentNo: string): Locator {
   return card(page, indentNo).getByRole('button', {
-    name: new RegExp('^' + escapeRegExp(indentNo) + ' Status: '),
+    name: new RegExp('^' + escapeRegExp(indentNo) + ' ' + escapeRegExp(statusWord())),
   });
 }
 
@@ -152,7 +176,7 @@ export async function openCard(page: Page, indentNo: string): Promise<Locator> {
 /** Waits until a dialog's title shows, as a person would see it come up, and returns the dialog. */
 export async function expectDialog(page: Page, title: string): Promise<Locator> {
   const shown = dialog(page, title);
-  await expect(shown.getByText(title, { exact: true })).toBeVisible();
+  await expect(shown.getByText(say(title), { exact: true })).toBeVisible();
   // It shows while it still slides in, and keys typed into one of its fields then were lost: a test
   // goes on once it is in.
   await expect(shown).toHaveJSProperty('presented', true);
@@ -167,14 +191,21 @@ export async function openFromCard(
   title: string,
 ): Promise<Locator> {
   const opened = await openCard(page, indentNo);
-  await opened.getByRole('button', { name: control, exact: true }).click();
+  await opened.getByRole('button', { name: say(control), exact: true }).click();
   return expectDialog(page, title);
 }
 
 /** The status line of a closed card, as the worklist shows it. */
 export async function expectStatus(page: Page, indentNo: string, status: string): Promise<void> {
-  await expect(card(page, indentNo).getByText(new RegExp(`^Status: ${status} \\|`))).toBeVisible();
+  const shown = escapeRegExp(statusWord() + say(status));
+  await expect(card(page, indentNo).getByText(new RegExp(`^${shown} \\|`))).toBeVisible();
 }
+
+/** The words before a card's status ("Status: "). */
+export const statusWord = () => sayBefore('Status: {$INTERPOLATION} | Raised Date: {$INTERPOLATION_1}');
+
+/** The greeting of a home, whoever it greets. */
+export const WELCOME = () => new RegExp(`^${escapeRegExp(sayBefore('Welcome, {$INTERPOLATION}'))}`);
 
 /** Types a user code and a password into the login screen, without tapping "Login". */
 export async function fillLogin(page: Page, userCode: string, password: string): Promise<void> {
@@ -184,27 +215,27 @@ export async function fillLogin(page: Page, userCode: string, password: string):
 
 /** Signs out through the settings menu, as a person would. */
 export async function logout(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByText('Logout').click();
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await page.getByRole('button', { name: say('More options') }).click();
+  await page.getByText(say('Logout')).click();
+  await expect(page.getByRole('button', { name: say('Login') })).toBeVisible();
 }
 
 /** Signs in through the login screen, as a person would, and waits for the role's home. */
 export async function login(page: Page, role: Role, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/');
   await fillLogin(page, USERS[role].userCode, password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: say('Login') }).click();
   await expect(page).toHaveURL(new RegExp(USERS[role].home + '$'));
-  await expect(page.getByText(/^Welcome, /)).toBeVisible();
+  await expect(page.getByText(WELCOME())).toBeVisible();
 }
 
 /** The alert on screen: its title and text, then taps "OK". */
 export async function expectAlert(page: Page, title: string, text: string): Promise<void> {
   const alert = page.getByRole('alertdialog');
   await expect(alert).toBeVisible();
-  await expect(alert).toHaveAccessibleName(title);
-  await expect(alert).toHaveAccessibleDescription(text);
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveAccessibleName(say(title));
+  await expect(alert).toHaveAccessibleDescription(say(text));
+  await alert.getByRole('button', { name: say('OK') }).click();
   await expect(alert).toBeHidden();
 }
 
@@ -223,5 +254,5 @@ export async function popoverShown(page: Page): Promise<() => Promise<void>> {
 }
 
 export async function expectNoLoading(page: Page): Promise<void> {
-  await expect(page.getByText('Please wait...')).toBeHidden();
+  await expect(page.getByText(say('Please wait...'))).toBeHidden();
 }

@@ -11,16 +11,17 @@ import {
   field,
   login,
   openFromCard,
+  say,
 } from './fixtures';
 
 /** A choice field, named by its label followed by what it shows ("Branch, Select"). */
 export function choice(page: Page, label: string): Locator {
-  return dialog(page).getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}, `) });
+  return dialog(page).getByRole('button', { name: new RegExp(`^${escapeRegExp(say(label))}, `) });
 }
 
 /** What a choice field shows: its placeholder "Select" or the chosen entry's text. */
 export async function expectShows(page: Page, label: string, text: string): Promise<void> {
-  await expect(choice(page, label)).toHaveAccessibleName(`${label}, ${text}`);
+  await expect(choice(page, label)).toHaveAccessibleName(`${say(label)}, ${say(text)}`);
 }
 
 /**
@@ -118,7 +119,7 @@ export async function expectChoices(page: Page, c: Choices): Promise<void> {
 
 /** Taps the plus button and waits for the raise dialog, though not for its lists. */
 export async function tapRaise(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Raise new indent' }).click();
+  await page.getByRole('button', { name: say('Raise new indent') }).click();
   await expectDialog(page, 'Raise New Indent');
 }
 

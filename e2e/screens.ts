@@ -5,6 +5,7 @@ import {
   Control,
   Role,
   dialog,
+  escapeRegExp,
   expect,
   expectNoLoading,
   field,
@@ -12,6 +13,7 @@ import {
   login,
   openCard,
   popoverShown,
+  say,
 } from './fixtures';
 import { openChoices, openRaise } from './raise-helpers';
 import { openTracking } from './track-helpers';
@@ -24,6 +26,7 @@ import {
   storePaper,
   signInToUpload,
 } from './wema-helpers';
+import { sayBefore } from './words';
 
 /** Every screen and dialog of the app, brought up as a user reaches it, for checks that sweep them all. */
 export interface Screen {
@@ -58,7 +61,7 @@ export const SCREENS: Screen[] = [
     name: 'Login',
     open: async (page) => {
       await page.goto('/');
-      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      await expect(page.getByRole('button', { name: say('Login') })).toBeVisible();
       return page.locator('ion-router-outlet');
     },
   },
@@ -66,7 +69,7 @@ export const SCREENS: Screen[] = [
     name: 'Forgot Password',
     open: async (page) => {
       await page.goto('/');
-      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      await page.getByRole('button', { name: say('Forgot Password?') }).click();
       await expect(field(dialog(page, 'Forgot Password'), 'Enter Usercode')).toBeVisible();
       return dialog(page, 'Forgot Password');
     },
@@ -76,7 +79,7 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await page.goto('/');
       await fillLogin(page, 'NOBODY', 'wrong');
-      await page.getByRole('button', { name: 'Login' }).click();
+      await page.getByRole('button', { name: say('Login') }).click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
       return page.getByRole('alertdialog');
     },
@@ -86,11 +89,11 @@ export const SCREENS: Screen[] = [
     open: async (page, control) => {
       await control.fault({ path: 'LoginApi/forgotPassword', delayMs: 5_000 });
       await page.goto('/');
-      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      await page.getByRole('button', { name: say('Forgot Password?') }).click();
       const forgot = dialog(page, 'Forgot Password');
       await field(forgot, 'Enter Usercode').fill('DEL01');
-      await forgot.getByRole('button', { name: 'Submit' }).click();
-      await expect(page.getByText('Please wait...')).toBeVisible();
+      await forgot.getByRole('button', { name: say('Submit') }).click();
+      await expect(page.getByText(say('Please wait...'))).toBeVisible();
       return null;
     },
   },
@@ -99,9 +102,9 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await login(page, 'Pickup');
       const shown = await popoverShown(page);
-      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('button', { name: say('More options') }).click();
       await shown();
-      await expect(page.getByText('Change Password')).toBeVisible();
+      await expect(page.getByText(say('Change Password'))).toBeVisible();
       return page.locator('ion-popover');
     },
   },
@@ -109,8 +112,8 @@ export const SCREENS: Screen[] = [
     name: 'Change Password',
     open: async (page) => {
       await login(page, 'Pickup');
-      await page.getByRole('button', { name: 'More options' }).click();
-      await page.getByText('Change Password').click();
+      await page.getByRole('button', { name: say('More options') }).click();
+      await page.getByText(say('Change Password')).click();
       await expect(field(dialog(page, 'Change Password'), 'Old Password')).toBeVisible();
       return dialog(page, 'Change Password');
     },
@@ -124,7 +127,7 @@ export const SCREENS: Screen[] = [
     open: async (page, control) => {
       await control.setIndents([]);
       await login(page, 'Pickup');
-      await expect(page.getByText('No indent raised')).toBeVisible();
+      await expect(page.getByText(say('No indent raised'))).toBeVisible();
       return page.locator('ion-router-outlet');
     },
   },
@@ -173,8 +176,8 @@ export const SCREENS: Screen[] = [
     name: 'Upload WEMA picture choice',
     open: async (page, control) => {
       const upload = await signInToUpload(page, control);
-      await upload.getByRole('button', { name: 'Browse' }).click();
-      await expect(page.getByRole('button', { name: 'From Gallery' })).toBeVisible();
+      await upload.getByRole('button', { name: say('Browse') }).click();
+      await expect(page.getByRole('button', { name: say('From Gallery') })).toBeVisible();
       return page.locator('ion-action-sheet');
     },
   },
@@ -185,7 +188,9 @@ export const SCREENS: Screen[] = [
       await storePaper(URL, `${WEMA_INDENT_FILE}_1.jpg`, jpegOf(80, 48), 'WB-1');
       await login(page, 'Pickup');
       const documents = await openWema(page, VIEW);
-      await expect(documents.getByRole('img', { name: /^WEMA 1/ })).toBeVisible();
+      await expect(
+        documents.getByRole('img', { name: new RegExp(`^${escapeRegExp(sayBefore('WEMA {$position}'))}1`) }),
+      ).toBeVisible();
       await expectNoLoading(page);
       return documents;
     },

@@ -39,6 +39,21 @@ test.describe('every control is a 48 px target', () => {
   }
 });
 
+// The same controls with Marathi's and Hindi's words in them, which run longer and stand taller.
+for (const language of ['mr', 'hi'] as const) {
+  test.describe(`every control is a 48 px target in ${language}`, () => {
+    test.use({ language });
+    for (const screen of WITH_CONTROLS) {
+      test(screen.name, async ({ page, control, stack }) => {
+        const scope = await screen.open(page, control, stack.settings.URL);
+        if (!scope) throw new Error(`${screen.name} has no controls to measure`);
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        await expectTouchTargets(scope);
+      });
+    }
+  });
+}
+
 test('the End Trip calendar: its days and month buttons are 48 px targets', async ({ page, control }) => {
   const endTrip = await signInToDialog(page, control, 'Delivery', END_TRIP, 'Delivered');
   const shown = await popoverShown(page);
@@ -106,6 +121,27 @@ test.describe('at 200 % text', () => {
       const scope = await screen.open(page, control, stack.settings.URL);
       await expectNoSeriousViolation(page);
       if (scope) await expectTouchTargets(scope);
+    });
+  }
+
+  // Devanagari's longer words at twice the size: where a label would wrap out of its control or
+  // squeeze it, in either language.
+  for (const language of ['mr', 'hi'] as const) {
+    test.describe(`in ${language}`, () => {
+      test.use({ language });
+      for (const screen of SCREENS) {
+        test(`${screen.name}: no serious violation, every control a 48 px target`, async ({
+          page,
+          control,
+          stack,
+        }) => {
+          await setTextSize(page, 200);
+          const scope = await screen.open(page, control, stack.settings.URL);
+          await expect(page.locator('html')).toHaveAttribute('lang', language);
+          await expectNoSeriousViolation(page);
+          if (scope) await expectTouchTargets(scope);
+        });
+      }
     });
   }
 

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, openFromCard } from './fixtures';
+import { expect, openFromCard, say } from './fixtures';
 
 export const SHIPMENT_PATH = 'IndentDetail/trackShipment';
 export const EMPTY_VEHICLE_PATH = 'IndentDetail/trackEmptyVeh';
@@ -12,7 +12,7 @@ export function openTracking(page: Page, indentNo: string, title: string): Promi
 
 /** The route panel that stands in for the map when there is no map service. */
 export function routePanel(dialog: Locator): Locator {
-  return dialog.getByRole('region', { name: 'Route' });
+  return dialog.getByRole('region', { name: say('Route') });
 }
 
 export const START_NOTE = 'The map is not available. The route is listed here once it is known.';

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { Control, LoggedRequest, expect, expectNoLoading, field, login, openFromCard } from './fixtures';
+import { Control, LoggedRequest, expect, expectNoLoading, field, login, openFromCard, say } from './fixtures';
 
 export { jpegOf, slipOf } from './control';
 
@@ -74,11 +74,11 @@ export async function pickPicture(
   choice: 'From Gallery' | 'From Camera',
   file: { name: string; mimeType: string; buffer: Buffer },
 ): Promise<void> {
-  await dialog.getByRole('button', { name: 'Browse' }).click();
+  await dialog.getByRole('button', { name: say('Browse') }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: choice }).click();
+  await page.getByRole('button', { name: say(choice) }).click();
   await (await chooser).setFiles(file);
-  await expect(page.getByText('Choose photo from')).toHaveCount(0);
+  await expect(page.getByText(say('Choose photo from'))).toHaveCount(0);
 }
 
 /** The preview's natural size once the picked picture shows. */

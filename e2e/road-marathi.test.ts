@@ -1,0 +1,62 @@
+import { Locator } from '@playwright/test';
+
+import { chromiumPhone } from './chromium-phone';
+import { expect, test } from './fixtures';
+import { roadOfOneIndent } from './road-steps';
+import { englishOnly } from './words';
+
+// The same road as road.test.ts, on a phone whose user has chosen Marathi: the road's steps name
+// the controls in English, the phone finds them by the Marathi of the same messages.
+
+const ENGLISH_ONLY = englishOnly('mr');
+
+/** What the screen says: its lines of text, its controls' names and its fields' labels and placeholders. */
+function textsOf(scope: Locator): Promise<string[]> {
+  return scope.evaluateAll((roots) => {
+    const found: string[] = [];
+    const visit = (root: Element | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        for (const name of ['aria-label', 'label', 'placeholder', 'done-text', 'cancel-text'])
+          if (el.getAttribute(name)) found.push(el.getAttribute(name) as string);
+        if (el.shadowRoot) visit(el.shadowRoot);
+      }
+    };
+    for (const root of roots) {
+      found.push(...(root as HTMLElement).innerText.split('\n'));
+      visit(root);
+    }
+    return found.map((text) => text.trim()).filter((text) => text !== '');
+  });
+}
+
+test.describe('in Marathi', () => {
+  test.use({ language: 'mr' });
+
+  test('the road of one indent, from raising to the end of its trip: no English on any screen of it', async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(180_000);
+    const phone = chromiumPhone(page);
+    const seen: string[] = [];
+    await roadOfOneIndent(
+      {
+        ...phone,
+        screen: async (name) => {
+          await expect(page.locator('html')).toHaveAttribute('lang', 'mr');
+          const texts = await textsOf(page.locator('body'));
+          // Backend values (names, places, numbers, indent numbers) are in no message and pass.
+          expect(
+            texts.filter((text) => ENGLISH_ONLY.has(text)),
+            `texts left in English on ${name}`,
+          ).toEqual([]);
+          expect(texts.length, `${name} shows its texts`).toBeGreaterThan(5);
+          seen.push(name);
+          await phone.screen(name);
+        },
+      },
+      control,
+    );
+    expect(seen).toHaveLength(13);
+  });
+});
