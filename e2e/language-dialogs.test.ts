@@ -16,6 +16,7 @@ import {
   popoverShown,
   test,
 } from './fixtures';
+import { textsOf } from './words';
 
 const messages = (file: string): Record<string, string> =>
   JSON.parse(readFileSync(resolve('src/i18n', file), 'utf8')).translations;
@@ -47,25 +48,6 @@ const ENGLISH_ONLY = new Set(
     .filter((id) => HINDI[id] !== ENGLISH[id])
     .map((id) => ENGLISH[id]),
 );
-
-/** What a part of the screen says: its lines of text, its controls' names and its fields' labels and placeholders. */
-function textsOf(scope: Locator): Promise<string[]> {
-  return scope.evaluateAll((roots) => {
-    const found: string[] = [];
-    const visit = (root: Element | ShadowRoot) => {
-      for (const el of root.querySelectorAll('*')) {
-        for (const name of ['aria-label', 'label', 'placeholder', 'done-text', 'cancel-text'])
-          if (el.getAttribute(name)) found.push(el.getAttribute(name) as string);
-        if (el.shadowRoot) visit(el.shadowRoot);
-      }
-    };
-    for (const root of roots) {
-      found.push(...(root as HTMLElement).innerText.split('\n'));
-      visit(root);
-    }
-    return found.map((text) => text.trim()).filter((text) => text !== '');
-  });
-}
 
 async function expectNoEnglish(scope: Locator): Promise<void> {
   const english = (await textsOf(scope)).filter((text) => ENGLISH_ONLY.has(text));

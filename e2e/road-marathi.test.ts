@@ -1,33 +1,12 @@
-import { Locator } from '@playwright/test';
-
 import { chromiumPhone } from './chromium-phone';
 import { expect, test } from './fixtures';
 import { roadOfOneIndent } from './road-steps';
-import { englishOnly } from './words';
+import { englishOnly, textsOf } from './words';
 
 // The same road as road.test.ts, on a phone whose user has chosen Marathi: the road's steps name
 // the controls in English, the phone finds them by the Marathi of the same messages.
 
 const ENGLISH_ONLY = englishOnly('mr');
-
-/** What the screen says: its lines of text, its controls' names and its fields' labels and placeholders. */
-function textsOf(scope: Locator): Promise<string[]> {
-  return scope.evaluateAll((roots) => {
-    const found: string[] = [];
-    const visit = (root: Element | ShadowRoot) => {
-      for (const el of root.querySelectorAll('*')) {
-        for (const name of ['aria-label', 'label', 'placeholder', 'done-text', 'cancel-text'])
-          if (el.getAttribute(name)) found.push(el.getAttribute(name) as string);
-        if (el.shadowRoot) visit(el.shadowRoot);
-      }
-    };
-    for (const root of roots) {
-      found.push(...(root as HTMLElement).innerText.split('\n'));
-      visit(root);
-    }
-    return found.map((text) => text.trim()).filter((text) => text !== '');
-  });
-}
 
 test.describe('in Marathi', () => {
   test.use({ language: 'mr' });

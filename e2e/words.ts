@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { Locator } from '@playwright/test';
+
 // The browser tests name the app's texts in English, as its catalogue holds them. A test run in
 // another language says the same names through `say`, which gives each text as that language's
 // catalogue writes it; English stays word for word, so the English tests find what they always found.
@@ -71,5 +73,24 @@ export function sayDay(englishMonth: string, day: number): string {
   return new Date(2000, month, day).toLocaleString(`${shown}-IN-u-nu-latn`, {
     month: 'long',
     day: 'numeric',
+  });
+}
+
+/** What a part of the screen says: its lines of text, its controls' names and its fields' labels and placeholders. */
+export function textsOf(scope: Locator): Promise<string[]> {
+  return scope.evaluateAll((roots) => {
+    const found: string[] = [];
+    const visit = (root: Element | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        for (const name of ['aria-label', 'label', 'placeholder', 'done-text', 'cancel-text'])
+          if (el.getAttribute(name)) found.push(el.getAttribute(name) as string);
+        if (el.shadowRoot) visit(el.shadowRoot);
+      }
+    };
+    for (const root of roots) {
+      found.push(...(root as HTMLElement).innerText.split('\n'));
+      visit(root);
+    }
+    return found.map((text) => text.trim()).filter((text) => text !== '');
   });
 }
